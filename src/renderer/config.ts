@@ -1,0 +1,24 @@
+/** The node's address for the HTTP client and the socket link. */
+export const defaultServerURL = 'http://localhost:8000';
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * A test run or the shell may point the page at another node with `?serverURL=` on the page address.
+ * Only http on a loopback address is taken, so a crafted link cannot send the user's requests elsewhere.
+ */
+export function readServerURL(search: string): string {
+  const asked = new URLSearchParams(search).get('serverURL');
+  if (!asked) return defaultServerURL;
+  try {
+    const url = new URL(asked);
+    if (url.protocol === 'http:' && loopbackHosts.has(url.hostname) && url.pathname === '/') return url.origin;
+  } catch {
+    // fall through to the default
+  }
+  return defaultServerURL;
+}
+
+export const pageConfig = {
+  serverURL: readServerURL(typeof location === 'undefined' ? '' : location.search),
+};

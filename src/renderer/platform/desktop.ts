@@ -1,0 +1,59 @@
+import Datastore from '@seald-io/nedb';
+import type { DbDocument, DbQuery, DesktopBridge, Unsubscribe } from '@shared/bridge';
+
+const noSubscription = (): Unsubscribe => () => {};
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The page's database in a plain browser: in memory, gone with the tab, as nothing is stored in it yet. */
+function createMemoryDb(): DesktopBridge['db'] {
+  const store = new Datastore<DbDocument>({ inMemoryOnly: true });
+  return {
+    insert: (doc: DbDocument) => store.insertAsync(doc),
+    find: (query: DbQuery) => store.findAsync(query).execAsync(),
+    findOne: (query: DbQuery) => store.findOneAsync(query).execAsync(),
+    removeOne: (query: DbQuery) => store.removeAsync(query, { multi: false }),
+    removeAll: (query: DbQuery) => store.removeAsync(query, { multi: true }),
+  };
+}
+
+/**
+ * What a plain browser can stand in for: web addresses open in a new tab, the clipboard is the browser's,
+ * window controls and update checks do nothing, and there are no second launches to hand anything over.
+ */
+export function createBrowserDesktop(): DesktopBridge {
+  const refuse = (what: string) => () => Promise.reject(new Error(`${what} is not available in a browser`));
+  return Object.freeze({
+    window: { close: () => window.close(), maximize: () => {}, minimize: () => {}, restore: () => {}, onStateChange: noSubscription },
+    updates: { check: () => {}, onAvailable: noSubscription, onNotAvailable: noSubscription, onError: noSubscription },
+    intake: { onMagnet: noSubscription, onTorrent: noSubscription },
+    app: { getVersion: () => Promise.resolve(''), getUserDataPath: () => Promise.resolve('') },
+    dialog: {
+      openFile: () => Promise.resolve({ canceled: true, filePaths: [] }),
+      openFolder: () => Promise.resolve({ canceled: true, filePaths: [] }),
+    },
+    os: {
+      openPath: refuse('Opening local files'),
+      openExternal: (url: string) => {
+        if (!isWebAddress(url)) return Promise.reject(new Error('Only http and https addresses can be opened'));
+        window.open(url, '_blank', 'noopener,noreferrer');
+        return Promise.resolve();
+      },
+    },
+    clipboard: { writeText: (text: string) => navigator.clipboard.writeText(text) },
+    db: createMemoryDb(),
+  });
+}
+
+/** The shell's bridge inside the desktop program, the browser's own facilities elsewhere. */
+export const desktop: DesktopBridge = window.desktop ?? createBrowserDesktop();
+
+/** Whether the page runs inside the desktop shell. */
+export const inDesktopShell = window.desktop !== undefined;

@@ -1,0 +1,60 @@
+/**
+ * The node's socket messages. Every message carries one text argument; the page parses it where it arrives,
+ * because the node sends JSON text rather than structured payloads.
+ */
+export interface NodeToPageEvents {
+  downloading_info: (text: string) => void;
+  block_info: (text: string) => void;
+  monitor_info: (text: string) => void;
+}
+
+/** Sent by the page after every connection and reconnection, in this order: downloading, monitor, block. */
+export interface PageToNodeEvents {
+  downloading: (text: string) => void;
+  monitor: (text: string) => void;
+  block: (text: string) => void;
+}
+
+export type NodePushName = keyof NodeToPageEvents;
+
+/** A node task as pushed in "downloading_info", before the page converts it. */
+export interface TaskRecordWire {
+  task_id: string | number;
+  /** "1" publish, "2" download, "3" chain transaction, "4" screenshot download, "5" peer-to-peer download. */
+  type?: string | number;
+  /** -1 failed, 1 queued, 2 analysing, 3 running, 4 paused, 5 done, 6 moved on, 7 timed out. */
+  status?: number | string;
+  /** Tenths of a percent. */
+  process?: number | string;
+  speed_byte?: number | string;
+  left_time?: number | string;
+  update_time?: number | string;
+  next_id?: string | number;
+  /** JSON text of a record whose `remark` names the chain operation of a type-3 task. */
+  content?: string;
+  [field: string]: unknown;
+}
+
+/** "block_info": the heights, as numbers or numeric texts, and whatever else the node adds. */
+export interface BlockInfoWire {
+  local_height?: number | string;
+  remote_height?: number | string;
+  [field: string]: unknown;
+}
+
+/** "monitor_info": the machine figures the miner page reads. */
+export interface MonitorInfoWire {
+  cpu?: number | string;
+  mem?: number | string;
+  disk?: number | string;
+  recv?: number | string;
+  send?: number | string;
+  repo_used?: number | string;
+  repo_free?: number | string;
+  sys_used?: number | string;
+  sys_free?: number | string;
+  total?: number | string;
+  start_time?: number | string;
+  is_authored?: boolean | number | string;
+  [field: string]: unknown;
+}
