@@ -25,3 +25,9 @@ export const $global: GlobalRecord = {
     '.flv',
   ]),
 };
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $global: GlobalRecord;
+  }
+}
