@@ -1,0 +1,183 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BlockConnectStatus } from '../src/shared/node/block';
+import type { NodePushName } from '../src/shared/socket-events';
+import type { BlockClock, BlockHeightsChange } from './block-heights';
+import { initialRuntime, type RuntimeState } from './route-types';
+import type { StateStore } from './state';
+import type { TaskEngine, TaskOutcomeKind } from './task-engine';
+
+export const controlPrefix = '/__control/';
+
+/** What the control surface can do to one path's answers. */
+export type PathOverride =
+  | { kind: 'fail'; info: string; remaining: number | null }
+  | { kind: 'timeout' }
+  | { kind: 'delay'; ms: number };
+
+/** Per-path failures, held answers and delays set by tests; consulted before every request. */
+export class PathOverrides {
+  private readonly byPath = new Map<string, PathOverride>();
+  private readonly held = new Set<() => void>();
+
+  set(path: string, override: PathOverride): void {
+    this.byPath.set(path, override);
+  }
+
+  /** The override for this request, spending one of a counted failure's uses. */
+  take(path: string): PathOverride | undefined {
+    const override = this.byPath.get(path);
+    if (override?.kind === 'fail' && override.remaining !== null) {
+      override.remaining -= 1;
+      if (override.remaining <= 0) this.byPath.delete(path);
+    }
+    return override;
+  }
+
+  /** Resolves when the overrides are cleared (the held request then gets its normal answer) or the server stops. */
+  hold(): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        this.held.delete(release);
+        resolve();
+      };
+      this.held.add(release);
+    });
+  }
+
+  clear(): void {
+    this.byPath.clear();
+    for (const release of [...this.held]) release();
+  }
+
+  list(): Record<string, PathOverride> {
+    return Object.fromEntries(this.byPath);
+  }
+}
+
+export interface ControlDeps {
+  store: StateStore;
+  tasks: TaskEngine;
+  blocks: BlockClock;
+  runtime: RuntimeState;
+  overrides: PathOverrides;
+  nodeDir: string;
+  push(event: NodePushName, text: string): void;
+}
+
+/** A refusal of the control surface itself: a bad command from a test, answered with HTTP 400. */
+export class ControlError extends Error {}
+
+type Body = Record<string, unknown>;
+type Command = (body: Body, deps: ControlDeps) => unknown;
+
+function numberOf(body: Body, name: string, optional: true): number | undefined;
+function numberOf(body: Body, name: string, optional?: false): number;
+function numberOf(body: Body, name: string, optional = false): number | undefined {
+  const value = body[name];
+  if (value === undefined && optional) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ControlError(`${name} must be a number`);
+  return value;
+}
+
+function textOf(body: Body, name: string, optional: true): string | undefined;
+function textOf(body: Body, name: string, optional?: false): string;
+function textOf(body: Body, name: string, optional = false): string | undefined {
+  const value = body[name];
+  if (value === undefined && optional) return undefined;
+  if (typeof value !== 'string') throw new ControlError(`${name} must be a text`);
+  return value;
+}
+
+function pathOf(body: Body): string {
+  const path = textOf(body, 'path');
+  if (!path.startsWith('/')) throw new ControlError('path must start with /');
+  return path;
+}
+
+const pushNames: readonly NodePushName[] = ['downloading_info', 'block_info', 'monitor_info'];
+const linkStatuses: readonly BlockConnectStatus[] = [0, 1, 2, -1];
+
+/** The commands under the control prefix, by name. A later path group adds its own commands here. */
+export const controlCommands: Record<string, Command> = {
+  'block-heights': (body, { blocks }) => {
+    const change: BlockHeightsChange = {
+      local: numberOf(body, 'local', true),
+      remote: numberOf(body, 'remote', true),
+      lag: numberOf(body, 'lag', true),
+      catchup: numberOf(body, 'catchup', true),
+    };
+    return blocks.set(change);
+  },
+  'fail-path': (body, { overrides }) => {
+    const count = numberOf(body, 'count', true);
+    overrides.set(pathOf(body), { kind: 'fail', info: textOf(body, 'info', true) ?? '操作失败', remaining: count ?? null });
+    return {};
+  },
+  'timeout-path': (body, { overrides }) => {
+    overrides.set(pathOf(body), { kind: 'timeout' });
+    return {};
+  },
+  'delay-path': (body, { overrides }) => {
+    overrides.set(pathOf(body), { kind: 'delay', ms: Math.max(0, numberOf(body, 'ms')) });
+    return {};
+  },
+  clear: (_body, { overrides, tasks, runtime }) => {
+    overrides.clear();
+    tasks.clearOutcomes();
+    const fresh = initialRuntime();
+    runtime.link.forced = fresh.link.forced;
+    runtime.link.connectingPolls = fresh.link.connectingPolls;
+    runtime.routeCheck = fresh.routeCheck;
+    return {};
+  },
+  push: (body, { push }) => {
+    const event = textOf(body, 'event') as NodePushName;
+    if (!pushNames.includes(event)) throw new ControlError(`event must be one of ${pushNames.join(', ')}`);
+    push(event, textOf(body, 'text'));
+    return {};
+  },
+  'panic-log': (body, { nodeDir }) => {
+    const folder = join(nodeDir, 'log');
+    mkdirSync(folder, { recursive: true });
+    const file = join(folder, 'panic.log');
+    writeFileSync(file, textOf(body, 'text'), 'utf8');
+    return { file };
+  },
+  'next-task-outcome': (body, { tasks }) => {
+    const outcome = textOf(body, 'outcome') as TaskOutcomeKind;
+    if (outcome !== 'fail' && outcome !== 'timeout') throw new ControlError('outcome must be fail or timeout');
+    const path = body.path === undefined ? undefined : pathOf(body);
+    tasks.setNextOutcome({ outcome, msg: textOf(body, 'msg', true) }, path);
+    return {};
+  },
+  'link-status': (body, { runtime }) => {
+    if (body.status !== undefined && body.status !== null) {
+      const status = numberOf(body, 'status') as BlockConnectStatus;
+      if (!linkStatuses.includes(status)) throw new ControlError('status must be 0, 1, 2 or -1');
+      runtime.link.forced = status;
+    } else if (body.status === null) {
+      runtime.link.forced = null;
+    }
+    const polls = numberOf(body, 'connectingPolls', true);
+    if (polls !== undefined) runtime.link.connectingPolls = Math.max(0, Math.floor(polls));
+    return { ...runtime.link };
+  },
+  'route-check': (body, { runtime }) => {
+    runtime.routeCheck = textOf(body, 'result');
+    return {};
+  },
+  state: (_body, deps) => controlState(deps),
+};
+
+/** The state as tests read it. Password hashes and sealed phrases stay out: no reader needs them. */
+export function controlState({ store, blocks, runtime, overrides }: ControlDeps): Record<string, unknown> {
+  const { wallets, ...rest } = store.data;
+  return {
+    ...rest,
+    wallets: wallets.map(({ password: _password, mnemonic, ...wallet }) => ({ ...wallet, has_mnemonic: mnemonic !== null })),
+    blocks: blocks.heights(),
+    runtime,
+    overrides: overrides.list(),
+  };
+}

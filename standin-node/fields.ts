@@ -1,0 +1,67 @@
+import { isAmountText } from './amounts';
+import { fail } from './messages';
+import type { RouteContext } from './route-types';
+
+export interface TextRule {
+  /** Longest value accepted, in characters. */
+  max?: number;
+  /** Accept an empty value. */
+  empty?: boolean;
+}
+
+/** A required text field; refused when missing, or empty unless `empty` allows it. */
+export function textField(ctx: RouteContext, name: string, rule: TextRule = {}): string {
+  const value = ctx.fields[name];
+  if (value === undefined || (!rule.empty && value.trim() === '')) fail(`缺少参数：${name}`, `Missing field: ${name}`);
+  if (rule.max !== undefined && [...value].length > rule.max) {
+    fail(`参数 ${name} 过长，最多 ${rule.max} 个字符`, `Field ${name} is too long (at most ${rule.max} characters)`);
+  }
+  return value;
+}
+
+export function optionalText(ctx: RouteContext, name: string, fallback = ''): string {
+  return ctx.fields[name] ?? fallback;
+}
+
+export interface IntegerRule {
+  min?: number;
+  max?: number;
+}
+
+export function integerField(ctx: RouteContext, name: string, rule: IntegerRule = {}): number {
+  const value = textField(ctx, name).trim();
+  if (!/^-?\d+$/.test(value)) fail(`参数 ${name} 应为整数`, `Field ${name} must be a whole number`);
+  const number = Number(value);
+  if ((rule.min !== undefined && number < rule.min) || (rule.max !== undefined && number > rule.max) || !Number.isSafeInteger(number)) {
+    fail(`参数 ${name} 超出范围`, `Field ${name} is out of range`);
+  }
+  return number;
+}
+
+export function optionalInteger(ctx: RouteContext, name: string, fallback: number, rule: IntegerRule = {}): number {
+  return ctx.fields[name] === undefined || ctx.fields[name] === '' ? fallback : integerField(ctx, name, rule);
+}
+
+/** A decimal amount as text: digits with an optional fraction, never a float. */
+export function amountField(ctx: RouteContext, name: string): string {
+  const value = textField(ctx, name).trim();
+  if (!isAmountText(value)) fail(`参数 ${name} 应为金额`, `Field ${name} must be an amount`);
+  return value;
+}
+
+export function booleanField(ctx: RouteContext, name: string, fallback?: boolean): boolean {
+  const value = ctx.fields[name];
+  if (value === undefined || value === '') {
+    if (fallback === undefined) fail(`缺少参数：${name}`, `Missing field: ${name}`);
+    return fallback;
+  }
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  return fail(`参数 ${name} 应为 true 或 false`, `Field ${name} must be true or false`);
+}
+
+export function choiceField<T extends string>(ctx: RouteContext, name: string, choices: readonly T[]): T {
+  const value = textField(ctx, name);
+  if (!(choices as readonly string[]).includes(value)) fail(`参数 ${name} 取值无效`, `Field ${name} has an unknown value`);
+  return value as T;
+}

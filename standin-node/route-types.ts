@@ -1,0 +1,60 @@
+import type { BlockConnectStatus } from '../src/shared/node/block';
+import type { NodeLang } from '../src/shared/node/envelope';
+import type { BlockClock } from './block-heights';
+import type { StateStore } from './state';
+import type { TaskEngine, TaskSpec } from './task-engine';
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimeType: string;
+  data: Buffer;
+}
+
+/** What the node keeps only while it runs: the chain link and the router check. */
+export interface RuntimeState {
+  link: {
+    status: BlockConnectStatus;
+    /** "connecting" answers left before the link reports connected. */
+    pollsLeft: number;
+    /** How many "connecting" answers follow a connect request. */
+    connectingPolls: number;
+    /** Set through the control surface: answered instead of the link's own progress until cleared. */
+    forced: BlockConnectStatus | null;
+    seed: string;
+  };
+  routeCheck: string;
+}
+
+export function initialRuntime(): RuntimeState {
+  return { link: { status: 0, pollsLeft: 0, connectingPolls: 3, forced: null, seed: '' }, routeCheck: '1' };
+}
+
+export interface RouteContext {
+  path: string;
+  /** Form fields of the request, URL-encoded or multipart; a repeated name keeps its last value. */
+  fields: Readonly<Record<string, string>>;
+  files: readonly UploadedFile[];
+  lang: NodeLang;
+  store: StateStore;
+  tasks: TaskEngine;
+  blocks: BlockClock;
+  runtime: RuntimeState;
+  nodeDir: string;
+  /** Queues a chain write for this request's path and language. */
+  createTask(spec: Omit<TaskSpec, 'path' | 'lang'>): string;
+}
+
+/** An answer that is not a plain `{ status: 1, info: '', data }` envelope ("/account/list" answers `Data`). */
+export class RawAnswer {
+  constructor(readonly body: Record<string, unknown>) {}
+}
+
+export type RouteResult = unknown;
+
+export interface RouteDef {
+  path: string;
+  /** POST unless stated. */
+  method?: 'GET' | 'POST';
+  handle(ctx: RouteContext): RouteResult | Promise<RouteResult>;
+}

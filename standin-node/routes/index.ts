@@ -1,0 +1,20 @@
+import type { RouteDef } from '../route-types';
+import { accountRoutes } from './account';
+import { blockRoutes } from './block';
+import { complainRoutes } from './complain';
+import { p2pRoutes } from './p2p';
+import { queueRoutes } from './queue';
+import { sourceRoutes } from './source';
+
+/** Every path group the stand-in answers. A new group is one module and one line here. */
+export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, p2pRoutes, queueRoutes, sourceRoutes];
+
+export function buildRouteTable(groups: readonly (readonly RouteDef[])[] = routeGroups): Map<string, RouteDef> {
+  const table = new Map<string, RouteDef>();
+  for (const route of groups.flat()) {
+    // Two groups claiming one path would silently shadow each other.
+    if (table.has(route.path)) throw new Error(`the path ${route.path} is declared twice`);
+    table.set(route.path, route);
+  }
+  return table;
+}

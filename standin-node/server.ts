@@ -1,0 +1,267 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { Server as SocketServer } from 'socket.io';
+import type { NodeLang } from '../src/shared/node/envelope';
+import type { NodePushName, NodeToPageEvents, PageToNodeEvents } from '../src/shared/socket-events';
+import { BlockClock } from './block-heights';
+import { readForm, readJson } from './body';
+import { ControlError, controlCommands, controlPrefix, PathOverrides, type ControlDeps } from './control';
+import { fixtureState, type FixtureName } from './fixtures';
+import { langOf, NodeFailure, pick } from './messages';
+import { isAllowedOrigin, isLoopbackAddress } from './origins';
+import { initialRuntime, RawAnswer, type RouteContext, type RouteDef } from './route-types';
+import { buildRouteTable, routeGroups } from './routes/index';
+import { StateStore } from './state';
+import { TaskEngine } from './task-engine';
+import type { TaskRecord } from './wire';
+
+export interface StandinServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  dataDir: string;
+  /** Applied only when the data folder holds no state yet. */
+  fixture?: FixtureName;
+  /** Opens the paths under "/__control/". */
+  control?: boolean;
+  taskStepMs?: number;
+  blockLag?: number;
+  /** Blocks per second the local chain gains while behind. */
+  blockCatchup?: number;
+  /** The node's own folder, which holds "log/panic.log". */
+  nodeDir?: string;
+  /** Origins besides the loopback ones and "null" that may call from a page. */
+  allowOrigins?: readonly string[];
+  /** Receives one line per request; standard output when absent. */
+  log?: (line: string) => void;
+  /** The path groups answered; every group when absent. */
+  routes?: readonly (readonly RouteDef[])[];
+}
+
+export interface StandinServer {
+  url: string;
+  port: number;
+  dataDir: string;
+  nodeDir: string;
+  store: StateStore;
+  tasks: TaskEngine;
+  blocks: BlockClock;
+  push(event: NodePushName, text: string): void;
+  close(): Promise<void>;
+}
+
+const host = '127.0.0.1';
+
+/** Fast enough that a lag of 300 blocks closes in about six seconds. */
+export const defaultBlockCatchup = 50;
+
+interface RequestNotes {
+  /** The body as the log may show it. */
+  text: string;
+  lang: NodeLang;
+}
+
+interface Answer {
+  httpStatus: number;
+  body: Record<string, unknown>;
+}
+
+function failure(httpStatus: number, info: string): Answer {
+  return { httpStatus, body: { status: 0, info, data: null } };
+}
+
+function monitorFigures(startTime: number): Record<string, unknown> {
+  const gib = 1024 ** 3;
+  return {
+    cpu: 12.5,
+    mem: 41.2,
+    disk: 63.8,
+    recv: 524288,
+    send: 262144,
+    repo_used: 12 * gib,
+    repo_free: 88 * gib,
+    sys_used: 320 * gib,
+    sys_free: 180 * gib,
+    total: 500 * gib,
+    start_time: startTime,
+    is_authored: false,
+  };
+}
+
+export async function startStandinServer(options: StandinServerOptions): Promise<StandinServer> {
+  const dataDir = resolve(options.dataDir);
+  const nodeDir = resolve(options.nodeDir ?? process.cwd());
+  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const allowOrigins = options.allowOrigins ?? [];
+  const originAllowed = (origin: string) => isAllowedOrigin(origin, allowOrigins);
+  const routes = buildRouteTable(options.routes ?? routeGroups);
+  const store = StateStore.open(dataDir, () => fixtureState(options.fixture ?? 'demo'));
+  const runtime = initialRuntime();
+  const overrides = new PathOverrides();
+  const startTime = Math.floor(Date.now() / 1000);
+
+  // Our handler must be in place before Socket.IO attaches: it then routes only its own path to the engine.
+  const httpServer = createServer((request, response) => handleRequest(request, response));
+  const io = new SocketServer<PageToNodeEvents, NodeToPageEvents>(httpServer, {
+    serveClient: false,
+    // Browsers do not apply CORS to websockets, so the origin is checked for every transport here.
+    allowRequest: (request, callback) => {
+      const origin = request.headers.origin;
+      callback(null, origin === undefined || originAllowed(origin));
+    },
+    cors: { origin: (origin, callback) => callback(null, origin === undefined || originAllowed(origin)) },
+  });
+
+  const pushTask = (record: TaskRecord) => io.emit('downloading_info', JSON.stringify(record));
+  const tasks = new TaskEngine({ store, stepMs: options.taskStepMs ?? 1000, onChange: pushTask });
+  const blocks = new BlockClock({
+    lag: options.blockLag ?? 0,
+    catchupPerSecond: options.blockCatchup ?? defaultBlockCatchup,
+    onChange: (heights) => io.to('block').emit('block_info', JSON.stringify(heights)),
+  });
+  const push = (event: NodePushName, text: string) => io.emit(event, text);
+  const controlDeps: ControlDeps = { store, tasks, blocks, runtime, overrides, nodeDir, push };
+
+  io.on('connection', (socket) => {
+    socket.on('block', () => {
+      void socket.join('block');
+      socket.emit('block_info', JSON.stringify(blocks.heights()));
+    });
+    socket.on('monitor', () => {
+      void socket.join('monitor');
+      socket.emit('monitor_info', JSON.stringify(monitorFigures(startTime)));
+    });
+    socket.on('downloading', () => {
+      for (const record of tasks.list()) socket.emit('downloading_info', JSON.stringify(record));
+    });
+  });
+
+  async function answerControl(request: IncomingMessage, name: string): Promise<Answer> {
+    // The server listens on loopback only; this keeps the surface closed even behind a forwarded port.
+    if (!isLoopbackAddress(request.socket.remoteAddress)) return { httpStatus: 403, body: { ok: false, error: 'loopback only' } };
+    const command = Object.hasOwn(controlCommands, name) ? controlCommands[name] : undefined;
+    if (!command) return { httpStatus: 404, body: { ok: false, error: `unknown control command ${name}` } };
+    const body = request.method === 'GET' ? {} : await readJson(request);
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return { httpStatus: 400, body: { ok: false, error: 'the body must be a JSON object' } };
+    try {
+      return { httpStatus: 200, body: { ok: true, result: await command(body as Record<string, unknown>, controlDeps) } };
+    } catch (error) {
+      if (error instanceof ControlError) return { httpStatus: 400, body: { ok: false, error: error.message } };
+      throw error;
+    }
+  }
+
+  async function answerRoute(request: IncomingMessage, route: RouteDef, path: string, logBody: RequestNotes): Promise<Answer> {
+    try {
+      const form = request.method === 'POST' ? await readForm(request) : { fields: {}, files: [], logText: '' };
+      logBody.text = form.logText;
+      logBody.lang = langOf(form.fields.lang);
+      const lang = logBody.lang;
+      const override = overrides.take(path);
+      if (override?.kind === 'fail') return failure(200, override.info);
+      if (override?.kind === 'delay') await new Promise((done) => setTimeout(done, override.ms));
+      if (override?.kind === 'timeout') await overrides.hold();
+      const ctx: RouteContext = {
+        path,
+        fields: form.fields,
+        files: form.files,
+        lang,
+        store,
+        tasks,
+        blocks,
+        runtime,
+        nodeDir,
+        createTask: (spec) => tasks.createTask({ ...spec, path, lang }),
+      };
+      const result = await route.handle(ctx);
+      if (result instanceof RawAnswer) return { httpStatus: 200, body: result.body };
+      return { httpStatus: 200, body: { status: 1, info: '', data: result ?? {} } };
+    } catch (error) {
+      if (error instanceof NodeFailure) return failure(200, error.textFor(logBody.lang));
+      throw error;
+    }
+  }
+
+  async function answer(request: IncomingMessage, response: ServerResponse, logBody: RequestNotes): Promise<Answer> {
+    const origin = request.headers.origin;
+    if (origin !== undefined) {
+      // A page of any other site must not make the node act, even if it cannot read the answer.
+      if (!originAllowed(origin)) return failure(403, '来源不被允许');
+      response.setHeader('Access-Control-Allow-Origin', origin);
+      response.setHeader('Vary', 'Origin');
+    }
+    const path = new URL(request.url ?? '/', 'http://standin').pathname;
+    if (request.method === 'OPTIONS') {
+      response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      response.setHeader('Access-Control-Allow-Headers', 'Content-Type, X-Requested-With');
+      response.setHeader('Access-Control-Max-Age', '600');
+      return { httpStatus: 204, body: {} };
+    }
+    if (options.control && path.startsWith(controlPrefix)) return answerControl(request, path.slice(controlPrefix.length));
+    const route = routes.get(path);
+    if (!route) return failure(404, `未知路径：${path}`);
+    if ((route.method ?? 'POST') !== request.method) return failure(405, `${path} 只接受 ${route.method ?? 'POST'} 请求`);
+    return answerRoute(request, route, path, logBody);
+  }
+
+  function handleRequest(request: IncomingMessage, response: ServerResponse): void {
+    const started = Date.now();
+    const logBody: RequestNotes = { text: '', lang: 'zh-cn' };
+    const path = new URL(request.url ?? '/', 'http://standin').pathname;
+    answer(request, response, logBody)
+      .catch((error: unknown): Answer => {
+        // Only the error's name reaches the log: a message could quote a field the user typed.
+        log(`! ${request.method} ${path} ${error instanceof Error ? error.name : 'error'}`);
+        return failure(500, pick(logBody.lang, '节点内部错误', 'Internal node error'));
+      })
+      .then((result) => {
+        if (response.headersSent || response.destroyed) return;
+        const status = result.body.status ?? (result.body.ok === undefined ? '' : result.body.ok ? 'ok' : 'refused');
+        log(`${request.method} ${path} ${result.httpStatus} status=${String(status)} ${Date.now() - started}ms${logBody.text ? ` ${logBody.text}` : ''}`);
+        if (result.httpStatus === 204) {
+          response.writeHead(204).end();
+          return;
+        }
+        response.writeHead(result.httpStatus, { 'Content-Type': 'application/json; charset=utf-8' });
+        response.end(JSON.stringify(result.body));
+      })
+      .catch(() => response.destroy());
+  }
+
+  await new Promise<void>((resolveListen, rejectListen) => {
+    httpServer.once('error', rejectListen);
+    httpServer.listen(options.port ?? 8000, host, () => {
+      httpServer.off('error', rejectListen);
+      resolveListen();
+    });
+  }).catch((error: unknown) => {
+    tasks.stop();
+    throw error;
+  });
+  blocks.start();
+  const port = (httpServer.address() as AddressInfo).port;
+  let closing: Promise<void> | null = null;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    dataDir,
+    nodeDir,
+    store,
+    tasks,
+    blocks,
+    push,
+    close() {
+      closing ??= (async () => {
+        blocks.stop();
+        tasks.stop();
+        overrides.clear();
+        await new Promise<void>((done) => {
+          void io.close(() => done());
+          httpServer.closeAllConnections();
+        });
+      })();
+      return closing;
+    },
+  };
+}

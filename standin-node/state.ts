@@ -1,0 +1,149 @@
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Amount } from '../src/shared/node/envelope';
+import type { PasswordHash, SealedSecret } from './wallet-keys';
+import type { TaskRecord } from './wire';
+
+export interface WalletRecord {
+  account: string;
+  name: string;
+  /** Balance of the chain coin, a decimal text. */
+  balance: Amount;
+  /** The coin's ticker. */
+  token: string;
+  /** Empty while the wallet is not a registered publisher. */
+  publisher_id: string;
+  /** Password hint. */
+  prompt: string;
+  password: PasswordHash;
+  /** The phrase, sealed under the wallet password; null once the user had the node forget it. */
+  mnemonic: SealedSecret | null;
+  /** Seconds since the epoch. */
+  created_at: number;
+}
+
+export interface SourceCounts {
+  publish_count: number;
+  upload_count: number;
+  download_count: number;
+  complete_count: number;
+  buy_count: number;
+}
+
+/**
+ * Everything the stand-in remembers across restarts. New path groups add their own fields here and in
+ * `emptyState`; a state file written before such a field existed gets the default on load.
+ */
+export interface ChainState {
+  version: 1;
+  wallets: WalletRecord[];
+  /** Address of the selected wallet, empty when none is. */
+  selected: string;
+  /** Address to its count of complaints waiting for an answer. */
+  unansweredComplaints: Record<string, number>;
+  sourceCounts: SourceCounts;
+  /** The chain seed node the local node offers to connect to. */
+  seedNode: string;
+  tasks: TaskRecord[];
+}
+
+export function emptyState(): ChainState {
+  return {
+    version: 1,
+    wallets: [],
+    selected: '',
+    unansweredComplaints: {},
+    sourceCounts: { publish_count: 0, upload_count: 0, download_count: 0, complete_count: 0, buy_count: 0 },
+    // A documentation-range address: nothing real answers there.
+    seedNode: '0e5d0a7c41f2b3f6a9c8d7e6b5a4c3d2e1f0a9b8@192.0.2.10:26656',
+    tasks: [],
+  };
+}
+
+export const stateFileName = 'state.json';
+
+/**
+ * The chain state in memory and on disk. Every change goes through `mutate`, which works on a copy and
+ * swaps it in only after the copy is safely on disk, so a failed write or a throwing change leaves both as they were.
+ */
+export class StateStore {
+  private current: ChainState;
+  private writes = 0;
+
+  private constructor(
+    readonly dataDir: string,
+    initial: ChainState,
+  ) {
+    this.current = initial;
+  }
+
+  /** Opens the data folder; `seed` fills it only when it holds no state yet. */
+  static open(dataDir: string, seed: () => ChainState): StateStore {
+    mkdirSync(dataDir, { recursive: true });
+    removeLeftoverTemps(dataDir);
+    const file = join(dataDir, stateFileName);
+    if (existsSync(file)) {
+      let loaded: Partial<ChainState>;
+      try {
+        loaded = JSON.parse(readFileSync(file, 'utf8')) as Partial<ChainState>;
+      } catch (error) {
+        // Starting empty here would overwrite the user's wallets at the first write.
+        throw new Error(`the state file ${file} cannot be read: ${(error as Error).message}`, { cause: error });
+      }
+      return new StateStore(dataDir, { ...emptyState(), ...loaded });
+    }
+    const store = new StateStore(dataDir, seed());
+    store.write(store.current);
+    return store;
+  }
+
+  get data(): Readonly<ChainState> {
+    return this.current;
+  }
+
+  mutate<T>(change: (draft: ChainState) => T): T {
+    const draft = structuredClone(this.current);
+    const result = change(draft);
+    this.write(draft);
+    this.current = draft;
+    return result;
+  }
+
+  private write(state: ChainState): void {
+    const target = join(this.dataDir, stateFileName);
+    const temp = join(this.dataDir, `.${stateFileName}.${process.pid}.${++this.writes}.tmp`);
+    const fd = openSync(temp, 'w', 0o600);
+    try {
+      writeSync(fd, JSON.stringify(state, null, 1));
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temp, target);
+    syncFolder(this.dataDir);
+  }
+}
+
+/** Makes the rename itself durable; some file systems refuse to sync a folder, which costs only durability. */
+function syncFolder(dir: string): void {
+  try {
+    const fd = openSync(dir, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    // best effort
+  }
+}
+
+function removeLeftoverTemps(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    if (name.startsWith(`.${stateFileName}.`) && name.endsWith('.tmp')) rmSync(join(dir, name), { force: true });
+  }
+}
+
+export function findWallet(state: Readonly<ChainState>, account: string): WalletRecord | undefined {
+  return state.wallets.find((wallet) => wallet.account === account);
+}
