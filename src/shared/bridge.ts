@@ -30,6 +30,9 @@ export const channels = {
   dbFindOne: 'db:find-one',
   dbRemoveOne: 'db:remove-one',
   dbRemoveAll: 'db:remove-all',
+  nodeReadPanicLog: 'node:read-panic-log',
+  nodeDeletePanicLog: 'node:delete-panic-log',
+  intakeReadTorrentFile: 'intake:read-torrent-file',
 } as const;
 
 export type ChannelName = (typeof channels)[keyof typeof channels];
@@ -88,6 +91,11 @@ export interface DesktopBridge {
     onMagnet(listener: (link: string) => void): Unsubscribe;
     /** Torrent paths of a second launch, as given. Held like magnet links. */
     onTorrent(listener: (path: string) => void): Unsubscribe;
+    /**
+     * The bytes of a torrent file. Only a path handed over by a second launch or chosen in the open-file
+     * chooser, ending in ".torrent" (any case), is read; any other path is refused.
+     */
+    readTorrentFile(path: string): Promise<Uint8Array>;
   };
   app: {
     getVersion(): Promise<string>;
@@ -105,6 +113,13 @@ export interface DesktopBridge {
   };
   clipboard: {
     writeText(text: string): Promise<void>;
+  };
+  /** The node program's crash record, `log/panic.log` in the node folder. */
+  node: {
+    /** The record's text, or null when the node left none. */
+    readPanicLog(): Promise<string | null>;
+    /** Removes the record; nothing happens when there is none. */
+    deletePanicLog(): Promise<void>;
   };
   /** The page's own database, `data.db` in the user-data folder. */
   db: {

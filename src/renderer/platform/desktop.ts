@@ -33,7 +33,7 @@ export function createBrowserDesktop(): DesktopBridge {
   return Object.freeze({
     window: { close: () => window.close(), maximize: () => {}, minimize: () => {}, restore: () => {}, onStateChange: noSubscription },
     updates: { check: () => {}, onAvailable: noSubscription, onNotAvailable: noSubscription, onError: noSubscription },
-    intake: { onMagnet: noSubscription, onTorrent: noSubscription },
+    intake: { onMagnet: noSubscription, onTorrent: noSubscription, readTorrentFile: refuse('Reading local files') },
     app: { getVersion: () => Promise.resolve(''), getUserDataPath: () => Promise.resolve('') },
     dialog: {
       openFile: () => Promise.resolve({ canceled: true, filePaths: [] }),
@@ -48,6 +48,7 @@ export function createBrowserDesktop(): DesktopBridge {
       },
     },
     clipboard: { writeText: (text: string) => navigator.clipboard.writeText(text) },
+    node: { readPanicLog: () => Promise.resolve(null), deletePanicLog: () => Promise.resolve() },
     db: createMemoryDb(),
   });
 }
