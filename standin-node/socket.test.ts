@@ -1,0 +1,154 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { NodeToPageEvents, PageToNodeEvents } from '../src/shared/socket-events';
+import { createControlClient } from '../tests/support/standin';
+import type { RouteContext } from './route-types';
+import { routeGroups } from './routes/index';
+import { startStandinServer, type StandinServer, type StandinServerOptions } from './server';
+import { postForm } from './test-helpers';
+
+type PageSocket = Socket<NodeToPageEvents, PageToNodeEvents>;
+
+const sockets: PageSocket[] = [];
+const servers: StandinServer[] = [];
+const dirs: string[] = [];
+
+afterEach(async () => {
+  sockets.splice(0).forEach((socket) => socket.close());
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A path that queues a chain write, standing in for the write paths of the other groups. */
+const writeRoutes = [[{ path: '/test/write', handle: (ctx: RouteContext) => ({ task_id: ctx.createTask({ type: 3, remark: '转账' }) }) }]];
+
+async function serve(options: Partial<StandinServerOptions> = {}): Promise<StandinServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-socket-'));
+  dirs.push(dataDir);
+  const server = await startStandinServer({ port: 0, dataDir, control: true, log: () => {}, taskStepMs: 30, routes: [...routeGroups, ...writeRoutes], ...options });
+  servers.push(server);
+  return server;
+}
+
+async function open(server: StandinServer, origin?: string): Promise<PageSocket> {
+  const socket: PageSocket = connect(server.url, { transports: ['websocket'], reconnection: false, extraHeaders: origin ? { Origin: origin } : {} });
+  sockets.push(socket);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  return socket;
+}
+
+function collect(socket: PageSocket, event: keyof NodeToPageEvents): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = [];
+  socket.on(event, (text: string) => seen.push(JSON.parse(text) as Record<string, unknown>));
+  return seen;
+}
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
+
+describe('socket pushes', () => {
+  it('sends the heights after "block", and again when they change, only to sockets that asked', async () => {
+    const server = await serve();
+    const asking = await open(server);
+    const silent = await open(server);
+    const heights = collect(asking, 'block_info');
+    const unasked = collect(silent, 'block_info');
+    asking.emit('block', '{}');
+    await until(() => heights.length === 1);
+    expect(heights[0]).toEqual(server.blocks.heights());
+
+    await createControlClient(server.url).setBlockHeights({ remote: 5000, local: 4000, catchup: 0 });
+    await until(() => heights.length === 2);
+    expect(heights[1]).toEqual({ local_height: 4000, remote_height: 5000 });
+    expect(unasked).toEqual([]);
+  });
+
+  it('closes a lag of 300 blocks at the catch-up rate, pushing the local height as it grows', async () => {
+    const server = await serve({ blockLag: 300, blockCatchup: 1500 });
+    const socket = await open(server);
+    const heights = collect(socket, 'block_info');
+    socket.emit('block', '{}');
+    await until(() => heights.length > 0);
+    expect(Number(heights[0].remote_height) - Number(heights[0].local_height)).toBeGreaterThanOrEqual(299);
+    await until(() => {
+      const last = heights.at(-1)!;
+      return last.local_height === last.remote_height;
+    });
+    const locals = heights.map((entry) => Number(entry.local_height));
+    expect(locals).toEqual([...locals].sort((a, b) => a - b));
+  });
+
+  it('sends the machine figures after "monitor"', async () => {
+    const server = await serve();
+    const socket = await open(server);
+    const figures = collect(socket, 'monitor_info');
+    socket.emit('monitor', '');
+    await until(() => figures.length === 1);
+    expect(Object.keys(figures[0])).toEqual(
+      expect.arrayContaining(['cpu', 'mem', 'disk', 'recv', 'send', 'repo_used', 'repo_free', 'sys_used', 'sys_free', 'total', 'start_time', 'is_authored']),
+    );
+  });
+
+  it('pushes every step of a task to all sockets, and the known tasks after "downloading"', async () => {
+    const server = await serve();
+    const first = await open(server);
+    const second = await open(server);
+    const seenByFirst = collect(first, 'downloading_info');
+    const seenBySecond = collect(second, 'downloading_info');
+
+    const write = await postForm(server.url, '/test/write');
+    const taskId = (write.body.data as { task_id: string }).task_id;
+    await until(() => seenBySecond.some((record) => record.status === 5));
+    for (const seen of [seenByFirst, seenBySecond]) expect(seen.map((record) => record.status)).toEqual([1, 2, 3, 5]);
+    expect(seenByFirst[3]).toMatchObject({ task_id: taskId, type: '3', process: 1000 });
+    expect(JSON.parse(seenByFirst[0].content as string)).toEqual({ remark: '转账' });
+
+    const late = await open(server);
+    const replayed = collect(late, 'downloading_info');
+    late.emit('downloading', '{}');
+    await until(() => replayed.length === 1);
+    expect(replayed[0]).toMatchObject({ task_id: taskId, status: 5 });
+  });
+
+  it('follows a task through "/queue/hash" and fails it when told, for that path', async () => {
+    const server = await serve();
+    const control = createControlClient(server.url);
+    await control.setNextTaskOutcome('fail', { path: '/test/write', msg: '链上拒绝' });
+    const taskId = ((await postForm(server.url, '/test/write')).body.data as { task_id: string }).task_id;
+    const seen: number[] = [];
+    while (!seen.includes(-1) && seen.length < 100) {
+      seen.push(((await postForm(server.url, '/queue/hash', { task_id: taskId })).body.data as { status: number }).status);
+      await new Promise((done) => setTimeout(done, 10));
+    }
+    const final = (await postForm(server.url, '/queue/hash', { task_id: taskId })).body.data;
+    expect(final).toEqual({ task_id: taskId, type: '3', status: -1, content: JSON.stringify({ remark: '转账' }), msg: '链上拒绝', next_id: '' });
+    expect(seen[0]).toBe(1);
+  });
+
+  it('relays a message pushed through the control surface', async () => {
+    const server = await serve();
+    const socket = await open(server);
+    const texts: string[] = [];
+    socket.on('downloading_info', (text) => texts.push(text));
+    await createControlClient(server.url).push('downloading_info', '{"task_id":"x","status":7}');
+    await until(() => texts.length === 1);
+    expect(texts[0]).toBe('{"task_id":"x","status":7}');
+  });
+
+  it('refuses a socket from a foreign origin and accepts the page on loopback', async () => {
+    const server = await serve();
+    await expect(open(server, 'https://evil.example')).rejects.toThrow();
+    await expect(open(server, 'http://localhost:5173')).resolves.toBeDefined();
+  });
+});
