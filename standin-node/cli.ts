@@ -1,10 +1,10 @@
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { isFixtureName } from './fixtures';
 import { startStandinServer } from './server';
 
-const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The line the test harness waits for; keep its shape. */
 export const readyPrefix = 'standin listening on ';

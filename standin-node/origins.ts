@@ -1,3 +1,5 @@
+import { URL } from 'node:url';
+
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**

@@ -123,6 +123,12 @@ describe('refusals', () => {
     expect(wrongMethod.body.status).toBe(0);
   });
 
+  it('answers a GET path without a body, and refuses it by POST', async () => {
+    const server = await serve({ routes: [[{ path: '/config/get', method: 'GET', handle: (ctx: RouteContext) => ({ lang: ctx.lang }) }]] });
+    expect((await call(`${server.url}/config/get`, { method: 'GET' })).body).toEqual({ status: 1, info: '', data: { lang: 'zh-cn' } });
+    expect((await postForm(server.url, '/config/get')).httpStatus).toBe(405);
+  });
+
   it('turns a crash inside a path into a failure envelope without a stack, and keeps serving', async () => {
     const lines: string[] = [];
     const server = await serve({

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { URL } from 'node:url';
 import { Server as SocketServer } from 'socket.io';
 import type { NodeLang } from '../src/shared/node/envelope';
 import type { NodePushName, NodeToPageEvents, PageToNodeEvents } from '../src/shared/socket-events';

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BlockConnectStatus } from '../../src/shared/node/block';
 import type { NodePushName } from '../../src/shared/socket-events';
@@ -17,7 +17,8 @@ import type { TaskOutcomeKind } from '../../standin-node/task-engine';
 
 export { demoCoin, demoPassword, demoWallets } from '../../standin-node/fixtures';
 
-const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+// Built from the text of import.meta.url: under happy-dom the global URL is the page's, which Node's path helpers refuse.
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const cliPath = join(projectRoot, 'standin-node', 'cli.ts');
 const readyPrefix = 'standin listening on ';
 const stopDeadlineMs = 5000;
