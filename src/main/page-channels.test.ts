@@ -1,0 +1,101 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { channels } from '@shared/bridge';
+import { startApp } from './app';
+import { openPageDb, type PageDb } from './page-db';
+import { createFakeShell, fakePageURL } from './testing/fake-shell';
+
+let root: string;
+let fake: ReturnType<typeof createFakeShell>;
+let db: PageDb | null;
+
+beforeEach(async () => {
+  root = mkdtempSync(join(tmpdir(), 'tessoria-main-'));
+  mkdirSync(join(root, 'static', 'velor'), { recursive: true });
+  mkdirSync(join(root, 'user'));
+  fake = createFakeShell({ staticPath: join(root, 'static'), userDataPath: join(root, 'user') });
+  db = null;
+  const started = startApp(fake.shell, { openDb: (path) => (db = openPageDb(path)) });
+  fake.becomeReady();
+  await started;
+});
+
+afterEach(async () => {
+  await db?.ready.catch(() => {});
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('the sender check', () => {
+  it.each([
+    ['another site', { url: 'https://evil.example/', isMainFrame: true }],
+    ['another local file', { url: 'file:///tmp/other.html', isMainFrame: true }],
+    ['a frame inside our page', { url: fakePageURL, isMainFrame: false }],
+  ])('refuses calls and messages from %s', async (_name, sender) => {
+    await expect(fake.invoke(channels.appGetUserDataPath, [], sender)).rejects.toThrow(/own page/);
+    fake.send(channels.windowClose, [], sender);
+    expect(fake.window!.closed).toBe(false);
+    expect(fake.logLines.some((line) => line.startsWith('error refused'))).toBe(true);
+  });
+
+  it('answers our page at any of its routes', async () => {
+    expect(await fake.invoke(channels.appGetVersion, [], { url: `${fakePageURL}?serverURL=x#/init`, isMainFrame: true })).toBe('0.1.0');
+  });
+});
+
+describe('opening with the system', () => {
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'smb://host/share', 'not an address', 42])('refuses %s as an address', async (url) => {
+    await expect(fake.invoke(channels.osOpenExternal, [url])).rejects.toThrow();
+    expect(fake.opened.externals).toEqual([]);
+  });
+
+  it('hands an https address to the system', async () => {
+    await fake.invoke(channels.osOpenExternal, ['https://tessoria.app/download']);
+    expect(fake.opened.externals).toEqual(['https://tessoria.app/download']);
+  });
+});
+
+describe('reading a torrent file', () => {
+  it('reads only a torrent path handed over by a later launch or the chooser', async () => {
+    const handed = join(root, 'handed.torrent');
+    const chosen = join(root, 'chosen.TORRENT');
+    const other = join(root, 'other.torrent');
+    for (const file of [handed, chosen, other]) writeFileSync(file, 'd4:infoe');
+    fake.secondLaunch(['/opt/tessoria', handed]);
+    fake.answerChooser({ canceled: false, filePaths: [chosen] });
+    await fake.invoke(channels.dialogOpenFile, [{ title: 't', filters: [{ name: 'torrent', extensions: ['torrent'] }] }]);
+
+    expect(new TextDecoder().decode((await fake.invoke(channels.intakeReadTorrentFile, [handed])) as Uint8Array)).toBe('d4:infoe');
+    expect(await fake.invoke(channels.intakeReadTorrentFile, [chosen])).toBeInstanceOf(Uint8Array);
+    await expect(fake.invoke(channels.intakeReadTorrentFile, [other])).rejects.toThrow(/handed to the program/);
+    await expect(fake.invoke(channels.intakeReadTorrentFile, ['/etc/passwd'])).rejects.toThrow();
+  });
+});
+
+describe("the node's panic log", () => {
+  it('answers null while there is none, its text when there is, and is gone after deleting', async () => {
+    expect(await fake.invoke(channels.nodeReadPanicLog)).toBeNull();
+    const logDir = join(root, 'static', 'velor', 'log');
+    mkdirSync(logDir);
+    writeFileSync(join(logDir, 'panic.log'), 'goroutine 1 [running]');
+    expect(await fake.invoke(channels.nodeReadPanicLog)).toBe('goroutine 1 [running]');
+    await fake.invoke(channels.nodeDeletePanicLog);
+    expect(existsSync(join(logDir, 'panic.log'))).toBe(false);
+    await expect(fake.invoke(channels.nodeDeletePanicLog)).resolves.toBeUndefined();
+  });
+});
+
+describe('the page database', () => {
+  it('keeps documents in data.db in the user-data folder', async () => {
+    const saved = (await fake.invoke(channels.dbInsert, [{ kind: 'note', text: 'a' }])) as { _id: string };
+    await fake.invoke(channels.dbInsert, [{ kind: 'note', text: 'b' }]);
+    expect(await fake.invoke(channels.dbFindOne, [{ _id: saved._id }])).toMatchObject({ text: 'a' });
+    expect(await fake.invoke(channels.dbRemoveAll, [{ kind: 'note' }])).toBe(2);
+    expect(existsSync(join(root, 'user', 'data.db'))).toBe(true);
+  });
+
+  it('refuses a query that is not a plain object', async () => {
+    await expect(fake.invoke(channels.dbFind, ['{"a":1}'])).rejects.toThrow(/object/);
+  });
+});

@@ -1,0 +1,130 @@
+import { readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { channels } from '@shared/bridge';
+import type { ChooserResult, DbDocument, DbQuery, FileFilter, OpenFileOptions } from '@shared/bridge';
+import type { WindowHolder } from './main-window';
+import { isOurPage, isWebAddress } from './page-address';
+import type { PageDb } from './page-db';
+import type { AnsweredHandler, MessageSender, OneWayHandler, ShellPort } from './shell-port';
+import type { TorrentGrants } from './torrent-grants';
+
+export interface PageChannelDeps {
+  shell: Pick<ShellPort, 'channels' | 'services' | 'updater' | 'getVersion' | 'getUserDataPath' | 'pageURL' | 'log'>;
+  holder: WindowHolder;
+  /** Opened once the shell is ready, as it lives in the user-data folder. */
+  getDb(): PageDb;
+  nodeDir: string;
+  torrents: TorrentGrants;
+}
+
+export class RefusedMessage extends Error {}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function text(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new RefusedMessage(`${what} must be a text`);
+  return value;
+}
+
+function query(value: unknown): DbQuery {
+  if (value === undefined) return {};
+  if (!isPlainObject(value)) throw new RefusedMessage('a database query must be an object');
+  return value;
+}
+
+function fileOptions(value: unknown): OpenFileOptions {
+  if (!isPlainObject(value)) return {};
+  const options: OpenFileOptions = {};
+  if (typeof value.title === 'string') options.title = value.title;
+  if (Array.isArray(value.filters)) {
+    options.filters = value.filters
+      .filter(isPlainObject)
+      .map((filter): FileFilter => ({
+        name: typeof filter.name === 'string' ? filter.name : '',
+        extensions: Array.isArray(filter.extensions) ? filter.extensions.filter((ext): ext is string => typeof ext === 'string') : [],
+      }));
+  }
+  return options;
+}
+
+function isMissing(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
+}
+
+/**
+ * The page's messages and calls. Every one is refused unless it comes from the top frame of our own page, so
+ * nothing else the window might show (a frame, a page it was steered to) reaches the shell.
+ */
+export function registerPageChannels(deps: PageChannelDeps): void {
+  const { shell, holder } = deps;
+  const fromOurPage = (sender: MessageSender) => sender.isMainFrame && isOurPage(shell.pageURL, sender.url);
+
+  const on = (channel: string, handler: OneWayHandler) =>
+    shell.channels.on(channel, (sender, args) => {
+      if (!fromOurPage(sender)) {
+        shell.log.error(`refused ${channel} from ${sender.url}`);
+        return;
+      }
+      handler(sender, args);
+    });
+  const handle = (channel: string, handler: AnsweredHandler) =>
+    shell.channels.handle(channel, (sender, args) => {
+      if (!fromOurPage(sender)) {
+        shell.log.error(`refused ${channel} from ${sender.url}`);
+        throw new RefusedMessage(`${channel} is only answered for the program's own page`);
+      }
+      return handler(sender, args);
+    });
+
+  on(channels.windowClose, () => holder.get()?.close());
+  on(channels.windowMaximize, () => holder.get()?.maximize());
+  on(channels.windowMinimize, () => holder.get()?.minimize());
+  on(channels.windowRestore, () => holder.get()?.unmaximize());
+  on(channels.updateCheck, () => shell.updater.check());
+
+  handle(channels.appGetVersion, () => shell.getVersion());
+  handle(channels.appGetUserDataPath, () => shell.getUserDataPath());
+  handle(channels.dialogOpenFile, async (_sender, [options]): Promise<ChooserResult> => {
+    const result = await shell.services.openFile(fileOptions(options));
+    if (!result.canceled) for (const path of result.filePaths) deps.torrents.grant(path);
+    return result;
+  });
+  handle(channels.dialogOpenFolder, (_sender, [options]) =>
+    shell.services.openFolder(isPlainObject(options) && typeof options.title === 'string' ? { title: options.title } : {}),
+  );
+  handle(channels.osOpenPath, (_sender, [path]) => shell.services.openPath(text(path, 'the path')));
+  handle(channels.osOpenExternal, (_sender, [url]) => {
+    if (!isWebAddress(text(url, 'the address'))) throw new RefusedMessage('Only http and https addresses can be opened');
+    return shell.services.openExternal(url as string);
+  });
+  handle(channels.clipboardWriteText, (_sender, [value]) => shell.services.writeClipboard(text(value, 'the copied text')));
+
+  handle(channels.dbInsert, (_sender, [doc]) => {
+    if (!isPlainObject(doc)) throw new RefusedMessage('a database document must be an object');
+    return deps.getDb().insert(doc as DbDocument);
+  });
+  handle(channels.dbFind, (_sender, [q]) => deps.getDb().find(query(q)));
+  handle(channels.dbFindOne, (_sender, [q]) => deps.getDb().findOne(query(q)));
+  handle(channels.dbRemoveOne, (_sender, [q]) => deps.getDb().removeOne(query(q)));
+  handle(channels.dbRemoveAll, (_sender, [q]) => deps.getDb().removeAll(query(q)));
+
+  const panicLog = join(deps.nodeDir, 'log', 'panic.log');
+  handle(channels.nodeReadPanicLog, async () => {
+    try {
+      return await readFile(panicLog, 'utf8');
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  });
+  handle(channels.nodeDeletePanicLog, () => rm(panicLog, { force: true }));
+
+  handle(channels.intakeReadTorrentFile, async (_sender, [path]) => {
+    if (!deps.torrents.allows(path)) throw new RefusedMessage('Only a torrent file handed to the program can be read');
+    return new Uint8Array(await readFile(path));
+  });
+}
