@@ -1,0 +1,15 @@
+import { ElMessage } from 'element-plus';
+import 'element-plus/theme-chalk/el-message.css';
+import { pageConfig } from '@/config';
+import { uiLanguage } from '@/i18n/language';
+import { createApiClient } from './node-client';
+
+export { createApiClient, isNodeRequestError, NodeRequestError } from './node-client';
+export type { ApiClient, ApiClientOptions, NodeResponse } from './node-client';
+
+/** The page's one client of the node. */
+export const apiClient = createApiClient({
+  serverURL: () => pageConfig.serverURL,
+  language: () => uiLanguage,
+  showError: (message) => ElMessage.error(message),
+});
