@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { channels } from '@shared/bridge';
+import { buildBridge, type BridgeTransport } from './build-bridge';
+
+function fakeTransport() {
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  const sent: [string, unknown[]][] = [];
+  const transport: BridgeTransport = {
+    invoke: (channel, ...args) => Promise.resolve({ channel, args }),
+    send: (channel, ...args) => sent.push([channel, args]),
+    on: (channel, listener) => {
+      const set = listeners.get(channel) ?? new Set();
+      listeners.set(channel, set);
+      set.add(listener);
+      return () => set.delete(listener);
+    },
+  };
+  const emit = (channel: string, payload: unknown) => listeners.get(channel)?.forEach((listener) => listener(payload));
+  return { transport, sent, emit };
+}
+
+describe('the bridge', () => {
+  it('holds magnet links that arrive before anyone listens and gives them to the first listener', () => {
+    const { transport, emit } = fakeTransport();
+    const bridge = buildBridge(transport);
+    emit(channels.intakeMagnet, 'magnet:?xt=one');
+    emit(channels.intakeMagnet, 'magnet:?xt=two');
+    const got: string[] = [];
+    bridge.intake.onMagnet((link) => got.push(link));
+    emit(channels.intakeMagnet, 'magnet:?xt=three');
+    expect(got).toEqual(['magnet:?xt=one', 'magnet:?xt=two', 'magnet:?xt=three']);
+  });
+
+  it('stops delivering after unsubscribe, and holds again while nobody listens', () => {
+    const { transport, emit } = fakeTransport();
+    const bridge = buildBridge(transport);
+    const first: string[] = [];
+    const stop = bridge.intake.onTorrent((path) => first.push(path));
+    emit(channels.intakeTorrent, '/a.torrent');
+    stop();
+    emit(channels.intakeTorrent, '/b.torrent');
+    const second: string[] = [];
+    bridge.intake.onTorrent((path) => second.push(path));
+    expect(first).toEqual(['/a.torrent']);
+    expect(second).toEqual(['/b.torrent']);
+  });
+
+  it('passes the window state payload only and unsubscribes', () => {
+    const { transport, emit } = fakeTransport();
+    const bridge = buildBridge(transport);
+    const states: string[] = [];
+    const stop = bridge.window.onStateChange((state) => states.push(state));
+    emit(channels.windowState, 'max');
+    stop();
+    emit(channels.windowState, 'min');
+    expect(states).toEqual(['max']);
+  });
+
+  it('sends the five page messages on their channels and the update check with the empty text', () => {
+    const { transport, sent } = fakeTransport();
+    const bridge = buildBridge(transport);
+    bridge.window.close();
+    bridge.window.maximize();
+    bridge.window.minimize();
+    bridge.window.restore();
+    bridge.updates.check();
+    expect(sent).toEqual([
+      [channels.windowClose, []],
+      [channels.windowMaximize, []],
+      [channels.windowMinimize, []],
+      [channels.windowRestore, []],
+      [channels.updateCheck, ['']],
+    ]);
+  });
+
+  it('is frozen all the way down', async () => {
+    const bridge = buildBridge(fakeTransport().transport);
+    expect(Object.isFrozen(bridge)).toBe(true);
+    expect(Object.isFrozen(bridge.db)).toBe(true);
+    expect(() => Object.assign(bridge.os, { openExternal: () => Promise.resolve() })).toThrow();
+    expect(await bridge.intake.readTorrentFile('/a.torrent')).toEqual({ channel: channels.intakeReadTorrentFile, args: ['/a.torrent'] });
+  });
+});
