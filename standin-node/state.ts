@@ -18,6 +18,11 @@ export interface WalletRecord {
   password: PasswordHash;
   /** The phrase, sealed under the wallet password; null once the user had the node forget it. */
   mnemonic: SealedSecret | null;
+  /**
+   * A salted scrypt hash of the phrase, so that a backup can be proved without the password. Absent on
+   * wallets written before it existed; made the first time the phrase is opened with the password.
+   */
+  mnemonic_check?: PasswordHash | null;
   /** Seconds since the epoch. */
   created_at: number;
 }
