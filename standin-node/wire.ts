@@ -1,10 +1,11 @@
-/**
- * Answer shapes the stand-in sends that the shared node types do not declare yet. They follow the node's own
- * field names; once the shared modules declare them, these give way to imports.
- */
+import type { QueueRecord as QueueAnswer } from '../src/shared/node/queue';
 
+/**
+ * The stand-in's own records are narrower than what the client must accept: the client reads numbers that
+ * may come as text, the stand-in always writes one form.
+ */
 /** `data` of "/queue/hash": one job of the node's task queue. */
-export interface QueueRecord {
+export interface QueueRecord extends QueueAnswer {
   task_id: string;
   /** "1" publish, "2" download, "3" chain transaction, "4" screenshot download, "5" peer-to-peer download. */
   type: string;
