@@ -1,4 +1,55 @@
 import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import { ElMessageBox, provideGlobalConfig } from 'element-plus';
+import 'element-plus/theme-chalk/el-message-box.css';
 import App from './App.vue';
+import { connectSocketLink } from './api/socket-link';
+import { elementLocale, i18n } from './i18n';
+import { createPageRouter } from './router';
+import { $big } from './services/big';
+import { $db } from './services/db';
+import { filters } from './services/filters';
+import { $global } from './services/global';
+import { useNodeLinkStore } from './stores/node-link';
+import { useTaskStore } from './stores/tasks';
 
-createApp(App).mount('#app');
+// Start-up runs in a fixed order: the message tables before anything that shows a text, the store before
+// the router whose guards read it, and the socket link last, once everything it feeds is in place.
+// The node client (imported by the stores) reads `serverURL` and the language itself.
+
+const app = createApp(App);
+
+app.use(i18n);
+
+const pinia = createPinia();
+app.use(pinia);
+
+const router = createPageRouter({ pinia });
+
+// `$db` is opened and loaded by the shell before the page asks anything of it.
+app.config.globalProperties.$filters = filters;
+
+// The global styles and the icon set are imported here, before the kit and the page-wide services.
+
+// The kit's components come on demand; its message boxes take the app's context so their buttons follow
+// the page's language like every other control.
+provideGlobalConfig({ locale: elementLocale }, app, true);
+app.use(ElMessageBox);
+
+app.config.globalProperties.$db = $db;
+app.config.globalProperties.$global = $global;
+app.config.globalProperties.$big = $big;
+
+const nodeLink = useNodeLinkStore(pinia);
+const onlineChanged = () => {
+  console.log(navigator.onLine ? 'online' : 'offline', navigator.onLine);
+  nodeLink.setOnline(navigator.onLine);
+};
+window.addEventListener('online', onlineChanged);
+window.addEventListener('offline', onlineChanged);
+
+connectSocketLink({ receivers: [useTaskStore(pinia), nodeLink], setServerStatus: nodeLink.setServerStatus });
+
+// Creating the root starts the first navigation, which the guard holds at the wait page until the link is up.
+app.use(router);
+app.mount('#app');

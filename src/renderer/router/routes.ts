@@ -1,0 +1,104 @@
+import type { RouteComponent, RouteRecordRaw } from 'vue-router';
+
+type Page = () => Promise<RouteComponent | { default: RouteComponent }>;
+
+// Every page is its own chunk. Pages not yet written show the placeholder with their route's name; each
+// line is replaced by the real page's import as it lands.
+const placeholder: Page = () => import('@/views/RoutePlaceholder.vue');
+
+export const pages = {
+  layout: (() => import('@/components/layout/Layout.vue')) as Page,
+  ConnectWaitPage: placeholder,
+  WalletInit: placeholder,
+  MyResources: placeholder,
+  ResourceLayout: placeholder,
+  ResourceSearchPage: placeholder,
+  ResourceSearchResultPage: placeholder,
+  PublisherHomePage: placeholder,
+  ResourceDetailPage: placeholder,
+  WalletLayout: placeholder,
+  WalletList: placeholder,
+  WalletDetail: placeholder,
+  WalletSetting: placeholder,
+  TokenTransfer: placeholder,
+  Collection: placeholder,
+  TxDetail: placeholder,
+  TokenDetail: placeholder,
+  Contacts: placeholder,
+  CreateWallet: placeholder,
+  ImportWallet: placeholder,
+  AssetList: placeholder,
+  Recharge: placeholder,
+  PublisherRegistrationPage: placeholder,
+  CopyrightDisputePage: placeholder,
+  MortgageResourcesPage: placeholder,
+  MinerPage: placeholder,
+  TokenMiningPage: placeholder,
+  TokenMiningApplyInfoPage: placeholder,
+  TokenMiningApplyPage: placeholder,
+} satisfies Record<string, Page>;
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The page keeps its state while the user is elsewhere and is re-activated on return. */
+    keepAlive?: boolean;
+  }
+}
+
+/**
+ * The screens navigate by these names only. Paths carry the fragments the title bar and the histories
+ * read: "/myresources", "/resource/…", "/mywallet/…" ("/mywallet/wallet…" for the wallet pages,
+ * "/mywallet/property…" for the assets) and "miner".
+ */
+export const routes: RouteRecordRaw[] = [
+  // The wait page stands alone, without the title bar, while the node is not reached.
+  { path: '/error', name: 'Error', component: pages.ConnectWaitPage },
+  {
+    path: '/',
+    component: pages.layout,
+    redirect: { name: 'myresources' },
+    children: [
+      { path: 'init', name: 'init', component: pages.WalletInit },
+      { path: 'myresources', name: 'myresources', component: pages.MyResources, meta: { keepAlive: true } },
+      {
+        path: 'resource',
+        name: 'resource',
+        component: pages.ResourceLayout,
+        redirect: { name: 'resourceSearch' },
+        children: [
+          { path: 'search', name: 'resourceSearch', component: pages.ResourceSearchPage },
+          { path: 'result', name: 'resourceSearchResult', component: pages.ResourceSearchResultPage, meta: { keepAlive: true } },
+          { path: 'home/:id', name: 'resourceHome', component: pages.PublisherHomePage },
+          { path: 'detail', name: 'resourceDetail', component: pages.ResourceDetailPage },
+        ],
+      },
+      {
+        path: 'mywallet',
+        name: 'mywallet',
+        component: pages.WalletLayout,
+        redirect: { name: 'walletList' },
+        children: [
+          { path: 'wallet', name: 'walletList', component: pages.WalletList },
+          { path: 'wallet/detail', name: 'walletDetail', component: pages.WalletDetail },
+          { path: 'wallet/setting', name: 'walletSetting', component: pages.WalletSetting },
+          { path: 'wallet/transfer', name: 'tokenTransfer', component: pages.TokenTransfer },
+          { path: 'wallet/collection', name: 'collection', component: pages.Collection },
+          { path: 'wallet/tx-detail', name: 'txDetail', component: pages.TxDetail },
+          { path: 'wallet/contacts', name: 'contacts', component: pages.Contacts },
+          { path: 'wallet/create', name: 'createWallet', component: pages.CreateWallet },
+          { path: 'wallet/import', name: 'importWallet', component: pages.ImportWallet },
+          { path: 'property', name: 'property', component: pages.AssetList },
+          { path: 'property/token', name: 'tokenDetail', component: pages.TokenDetail },
+          { path: 'recharge', name: 'recharge', component: pages.Recharge },
+          { path: 'copyright', name: 'copyright', component: pages.PublisherRegistrationPage },
+          { path: 'copyright-dispute', name: 'copyrightDispute', component: pages.CopyrightDisputePage },
+          { path: 'mortgage-resources', name: 'mortgageResources', component: pages.MortgageResourcesPage },
+        ],
+      },
+      { path: 'miner', name: 'Miner', component: pages.MinerPage, meta: { keepAlive: true } },
+      { path: 'miner/token-mining', name: 'tokenMining', component: pages.TokenMiningPage },
+      { path: 'miner/token-mining/apply-info', name: 'tokenMiningApplyInfo', component: pages.TokenMiningApplyInfoPage },
+      { path: 'miner/token-mining/apply', name: 'tokenMiningApply', component: pages.TokenMiningApplyPage },
+    ],
+  },
+];
