@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import type { BlockConnectStatus } from '../src/shared/node/block';
 import type { NodePushName } from '../src/shared/socket-events';
 import type { BlockClock, BlockHeightsChange } from './block-heights';
-import { initialRuntime, type RuntimeState } from './route-types';
+import { initialPeers, initialRuntime, type RuntimeState } from './route-types';
 import type { StateStore } from './state';
 import type { TaskEngine, TaskOutcomeKind } from './task-engine';
+import type { TaskType } from './wire';
 
 export const controlPrefix = '/__control/';
 
@@ -129,6 +130,7 @@ export const controlCommands: Record<string, Command> = {
     runtime.link.forced = fresh.link.forced;
     runtime.link.connectingPolls = fresh.link.connectingPolls;
     runtime.routeCheck = fresh.routeCheck;
+    runtime.ipfsPeers = initialPeers();
     return {};
   },
   push: (body, { push }) => {
@@ -166,6 +168,25 @@ export const controlCommands: Record<string, Command> = {
   'route-check': (body, { runtime }) => {
     runtime.routeCheck = textOf(body, 'result');
     return {};
+  },
+  'ipfs-peers': (body, { runtime }) => {
+    const peers = body.peers;
+    if (!Array.isArray(peers)) throw new ControlError('peers must be a list');
+    runtime.ipfsPeers = peers.map((peer: unknown) => {
+      const entry = (peer ?? {}) as Body;
+      return { peer_id: textOf(entry, 'peer_id'), peer_address: textOf(entry, 'peer_address') };
+    });
+    return { count: runtime.ipfsPeers.length };
+  },
+  /** Starts a task as a chain write would, optionally bound to fail or time out; answers its id. */
+  task: (body, { tasks }) => {
+    const type = numberOf(body, 'type', true) ?? 3;
+    if (![1, 2, 3, 4, 5].includes(type)) throw new ControlError('type must be 1 to 5');
+    const outcome = textOf(body, 'outcome', true);
+    if (outcome !== undefined && outcome !== 'fail' && outcome !== 'timeout') throw new ControlError('outcome must be fail or timeout');
+    const path = `${controlPrefix}task`;
+    if (outcome) tasks.setNextOutcome({ outcome, msg: textOf(body, 'msg', true) }, path);
+    return { task_id: tasks.createTask({ type: type as TaskType, remark: textOf(body, 'remark', true) ?? '', path }) };
   },
   state: (_body, deps) => controlState(deps),
 };

@@ -1,5 +1,6 @@
 import type { BlockConnectStatus } from '../src/shared/node/block';
 import type { NodeLang } from '../src/shared/node/envelope';
+import type { IpfsPeer } from '../src/shared/node/ipfs';
 import type { BlockClock } from './block-heights';
 import type { StateStore } from './state';
 import type { TaskEngine, TaskSpec } from './task-engine';
@@ -24,10 +25,20 @@ export interface RuntimeState {
     seed: string;
   };
   routeCheck: string;
+  /** The IPFS peers connected at the moment. */
+  ipfsPeers: IpfsPeer[];
+}
+
+/** Two peers in documentation-range addresses: nothing real answers there. */
+export function initialPeers(): IpfsPeer[] {
+  return [
+    { peer_id: '12D3KooWStandinPeerAlpha1111111111111111111111111111', peer_address: '/ip4/192.0.2.21/tcp/4001' },
+    { peer_id: '12D3KooWStandinPeerBravo2222222222222222222222222222', peer_address: '/ip4/198.51.100.7/udp/4001/quic' },
+  ];
 }
 
 export function initialRuntime(): RuntimeState {
-  return { link: { status: 0, pollsLeft: 0, connectingPolls: 3, forced: null, seed: '' }, routeCheck: '1' };
+  return { link: { status: 0, pollsLeft: 0, connectingPolls: 3, forced: null, seed: '' }, routeCheck: '1', ipfsPeers: initialPeers() };
 }
 
 export interface RouteContext {

@@ -1,5 +1,6 @@
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+import type { ConfigEntry } from '../src/shared/node/config';
 import type { Amount } from '../src/shared/node/envelope';
 import type { PasswordHash, SealedSecret } from './wallet-keys';
 import type { TaskRecord } from './wire';
@@ -27,6 +28,37 @@ export interface WalletRecord {
   created_at: number;
 }
 
+/** One chain transaction as the node keeps it; the direction is worked out per listed wallet. */
+export interface TransactionEntry {
+  uid: string;
+  tradeType: string;
+  /** "1" succeeded, "2" failed. */
+  status: string;
+  facc: string;
+  tacc: string;
+  /** Decimal text; the fee is not included. */
+  amount: Amount;
+  /** Decimal text, paid by the sender. */
+  fee: Amount;
+  token: string;
+  txhash: string;
+  blocknum: number;
+  /** The sender's and the receiver's balances after the transaction. */
+  fromBalance: Amount;
+  toBalance: Amount;
+  /** Seconds since the epoch. */
+  time: number;
+  remark: string;
+}
+
+/** An entry of the node's address book. */
+export interface ContactEntry {
+  id: number;
+  name: string;
+  note: string;
+  account: string;
+}
+
 export interface SourceCounts {
   publish_count: number;
   upload_count: number;
@@ -50,6 +82,8 @@ export interface ChainState {
   /** The chain seed node the local node offers to connect to. */
   seedNode: string;
   tasks: TaskRecord[];
+  /** The node's own settings as "/config/get" lists them, in their order. */
+  config: ConfigEntry[];
 }
 
 export function emptyState(): ChainState {
@@ -62,6 +96,10 @@ export function emptyState(): ChainState {
     // A documentation-range address: nothing real answers there.
     seedNode: '0e5d0a7c41f2b3f6a9c8d7e6b5a4c3d2e1f0a9b8@192.0.2.10:26656',
     tasks: [],
+    config: [
+      { key: 'seed', value: '' },
+      { key: 'download_path', value: '/data/tessoria/downloads' },
+    ],
   };
 }
 

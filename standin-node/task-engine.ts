@@ -51,6 +51,8 @@ export class TaskEngine {
   private readonly running = new Map<string, Running>();
   private nextOutcome: TaskOutcome | null = null;
   private readonly pathOutcomes = new Map<string, TaskOutcome>();
+  /** Timed-out tasks of this run, which "/tx/retry" may send again; a restart forgets them with their write. */
+  private readonly timedOut = new Map<string, TaskSpec>();
   private stopped = false;
 
   constructor(private readonly options: TaskEngineOptions) {
@@ -95,6 +97,26 @@ export class TaskEngine {
   setNextOutcome(outcome: TaskOutcome, path?: string): void {
     if (path) this.pathOutcomes.set(path, outcome);
     else this.nextOutcome = outcome;
+  }
+
+  /** Sends a timed-out task of this run again from the queue; false when there is no such task. */
+  retry(id: string): boolean {
+    const spec = this.timedOut.get(id);
+    if (!spec || this.stopped || this.get(id)?.status !== taskStatus.timedOut) return false;
+    this.timedOut.delete(id);
+    this.running.set(id, { spec, outcome: this.takeOutcome(spec.path), timer: null });
+    this.advance(id, { status: taskStatus.queued, msg: '' });
+    return true;
+  }
+
+  /** Forgets a timed-out task without a push: the page hides its row itself once the drop is answered. */
+  drop(id: string): boolean {
+    if (this.get(id)?.status !== taskStatus.timedOut) return false;
+    this.timedOut.delete(id);
+    this.options.store.mutate((state) => {
+      state.tasks = state.tasks.filter((task) => task.task_id !== id);
+    });
+    return true;
   }
 
   clearOutcomes(): void {
@@ -160,6 +182,8 @@ export class TaskEngine {
   }
 
   private finish(id: string, change: Partial<TaskRecord> & { status: number }): void {
+    const run = this.running.get(id);
+    if (run && change.status === taskStatus.timedOut) this.timedOut.set(id, run.spec);
     this.running.delete(id);
     this.update(id, { left_time: 0, ...change });
   }
