@@ -41,8 +41,8 @@ app.config.globalProperties.$global = $global;
 app.config.globalProperties.$big = $big;
 
 const nodeLink = useNodeLinkStore(pinia);
-const onlineChanged = () => {
-  console.log(navigator.onLine ? 'online' : 'offline', navigator.onLine);
+const onlineChanged = (event: Event) => {
+  console.log(event.type, navigator.onLine);
   nodeLink.setOnline(navigator.onLine);
 };
 window.addEventListener('online', onlineChanged);
