@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Server } from 'socket.io';
 import { createPinia, setActivePinia } from 'pinia';
 import { spawnStandin, startStandin } from '../../../tests/support/standin';
 import type { SpawnedStandin, StandinHandle } from '../../../tests/support/standin';
@@ -105,5 +108,28 @@ describe('socket link', () => {
     await new Promise((done) => setTimeout(done, 100));
     expect(run.tasks.taskStack).toEqual([]);
     expect(run.nodeLink.serverStatus).toBe('success');
+  });
+
+  it('connects again after the node itself dropped the link', async () => {
+    // A bare Socket.IO server that turns the first connection away, as a restarting node does.
+    const http = createServer();
+    const io = new Server(http);
+    let connections = 0;
+    io.on('connection', (socket) => {
+      connections += 1;
+      if (connections === 1) socket.disconnect();
+    });
+    await new Promise<void>((done) => http.listen(0, '127.0.0.1', done));
+    try {
+      const run = startLink(`http://127.0.0.1:${(http.address() as AddressInfo).port}`);
+      link = run.link;
+      await vi.waitFor(() => expect(connections).toBe(2));
+      await vi.waitFor(() => expect(run.nodeLink.serverStatus).toBe('success'));
+      expect(run.statuses).toEqual(['connecting', 'success', 'failed', 'success']);
+    } finally {
+      link?.close();
+      link = undefined;
+      await new Promise<void>((done) => void io.close(() => done()));
+    }
   });
 });
