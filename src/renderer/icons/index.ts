@@ -27,5 +27,6 @@ export function registerIconSprite(doc: Document = document): Element {
 /** Registers the drawings and makes `svg-icon` known to every template. */
 export function installIcons(app: App, doc: Document = document): void {
   registerIconSprite(doc);
-  app.component('svg-icon', SvgIcon);
+  // Templates write `<svg-icon>`; Vue finds the PascalCase registration under that name too.
+  app.component('SvgIcon', SvgIcon);
 }
