@@ -1,5 +1,8 @@
-import { emptyState, type ChainState, type WalletRecord } from './state';
-import { addressFromPhrase, hashPassword, sealSecret } from './wallet-keys';
+import { createHash } from 'node:crypto';
+import { bech32 } from '@scure/base';
+import Big from 'big.js';
+import { emptyState, type ChainState, type ContactEntry, type TransactionEntry, type WalletRecord } from './state';
+import { addressFromPhrase, addressPrefix, hashPassword, sealSecret } from './wallet-keys';
 
 export type FixtureName = 'empty' | 'demo';
 
@@ -30,6 +33,95 @@ export const demoWallets = [
   },
 ] as const;
 
+/** A chain address that no phrase leads to, standing for a module or an outside party of the demo history. */
+export function demoOutsideAddress(label: string): string {
+  const key = createHash('sha256').update(`tessoria-demo:${label}`).digest().subarray(0, 20);
+  return bech32.encode(addressPrefix, bech32.toWords(key));
+}
+
+/** Contacts of the demo address book: an outside wallet, the savings wallet and an Ethereum address. */
+export function demoContacts(savings: string): ContactEntry[] {
+  return [
+    { id: 1, name: '张三', note: '合作方', account: demoOutsideAddress('zhang-san') },
+    { id: 2, name: '我的储蓄', note: '', account: savings },
+    { id: 3, name: 'Exchange deposit', note: 'ETH', account: '0xAb5801a7D398351b8bE11C439e05C5B3259aeC9B' },
+  ];
+}
+
+interface HistoryStep {
+  tradeType: string;
+  /** Index of the demo wallet that pays, or a label of an outside party. */
+  from: number | string;
+  to: number | string;
+  amount: string;
+  fee: string;
+  failed?: boolean;
+  remark?: string;
+}
+
+/** One step of every trade type, oldest first, so each filter of the log finds rows in the demo. */
+const historySteps: readonly HistoryStep[] = [
+  { tradeType: 'transfer', from: 'zhang-san', to: 0, amount: '500', fee: '1', remark: '首笔转入' },
+  { tradeType: 'bonus', from: 'module:share', to: 0, amount: '12.5', fee: '0' },
+  { tradeType: 'copyright-share', from: 'module:copyright', to: 1, amount: '8.25', fee: '0' },
+  { tradeType: 'transfer', from: 0, to: 1, amount: '20', fee: '0.04', remark: '储蓄' },
+  { tradeType: 'bind-pay', from: 1, to: 'module:publisher', amount: '10', fee: '0.02' },
+  { tradeType: 'down', from: 0, to: 'module:copyright', amount: '3.5', fee: '0.007' },
+  { tradeType: 'delete', from: 1, to: 'module:copyright', amount: '0', fee: '0.001' },
+  { tradeType: 'bonded', from: 0, to: 'module:staking', amount: '100', fee: '0.2' },
+  { tradeType: 'delegate-reward', from: 'module:staking', to: 0, amount: '4.123456', fee: '0' },
+  { tradeType: 'unbonded', from: 'module:staking', to: 0, amount: '50', fee: '0' },
+  { tradeType: 'slash', from: 0, to: 'module:staking', amount: '1.5', fee: '0' },
+  { tradeType: 'mining-mortg', from: 0, to: 'module:mortgage', amount: '6', fee: '0.012' },
+  { tradeType: 'mining-redeem', from: 'module:mortgage', to: 0, amount: '6', fee: '0' },
+  { tradeType: 'node-auth', from: 0, to: 'module:miner', amount: '2', fee: '0.004' },
+  { tradeType: 'publish', from: 1, to: 'module:copyright', amount: '1', fee: '0.002' },
+  { tradeType: 'unpublish', from: 'module:copyright', to: 1, amount: '0.5', fee: '0' },
+  { tradeType: 'complain', from: 0, to: 'module:complain', amount: '5', fee: '0.01' },
+  { tradeType: 'complain-redeem', from: 'module:complain', to: 0, amount: '5', fee: '0' },
+  { tradeType: 'transfer', from: 0, to: 'zhang-san', amount: '30', fee: '0.06', failed: true, remark: '余额冻结' },
+  { tradeType: 'transfer', from: 1, to: 0, amount: '1.5', fee: '0.003' },
+  { tradeType: 'transfer', from: 0, to: 'zhang-san', amount: '2', fee: '0.004', remark: '' },
+];
+
+/**
+ * The demo history, ending at the demo balances: each wallet starts at its balance less what the steps move, and
+ * every row carries both parties' balances after it, as the node records them. Outside parties keep no balance here.
+ */
+function demoHistory(accounts: readonly string[], finalBalances: readonly string[], now: number): TransactionEntry[] {
+  const partyOf = (party: number | string) => (typeof party === 'number' ? accounts[party] : demoOutsideAddress(party));
+  const balances = finalBalances.map((balance) => new Big(balance));
+  for (const step of historySteps) {
+    if (step.failed) continue;
+    if (typeof step.from === 'number') balances[step.from] = balances[step.from].plus(step.amount).plus(step.fee);
+    if (typeof step.to === 'number') balances[step.to] = balances[step.to].minus(step.amount);
+  }
+  return historySteps.map((step, index): TransactionEntry => {
+    if (!step.failed) {
+      if (typeof step.from === 'number') balances[step.from] = balances[step.from].minus(step.amount).minus(step.fee);
+      if (typeof step.to === 'number') balances[step.to] = balances[step.to].plus(step.amount);
+    }
+    const balanceOf = (party: number | string) => (typeof party === 'number' ? balances[party].toFixed() : '');
+    const seed = createHash('sha256').update(`tessoria-demo-tx:${index}`).digest('hex');
+    return {
+      uid: seed.slice(0, 24),
+      tradeType: step.tradeType,
+      status: step.failed ? '2' : '1',
+      facc: partyOf(step.from),
+      tacc: partyOf(step.to),
+      amount: step.amount,
+      fee: step.fee,
+      token: demoCoin,
+      txhash: createHash('sha256').update(seed).digest('hex').toUpperCase(),
+      blocknum: 1000 + index * 37,
+      fromBalance: balanceOf(step.from),
+      toBalance: balanceOf(step.to),
+      time: now - (historySteps.length - index) * 3600,
+      remark: step.remark ?? '',
+    };
+  });
+}
+
 function demoState(): ChainState {
   const state = emptyState();
   const now = Math.floor(Date.now() / 1000);
@@ -51,6 +143,10 @@ function demoState(): ChainState {
     const count = demoWallets[index].unansweredComplaints;
     if (count > 0) state.unansweredComplaints[wallet.account] = count;
   });
+  const accounts = state.wallets.map((wallet) => wallet.account);
+  state.transactions = demoHistory(accounts, demoWallets.map((demo) => demo.balance), now);
+  state.contacts = demoContacts(accounts[1]);
+  state.nextContactId = state.contacts.length + 1;
   state.sourceCounts = { publish_count: 3, upload_count: 1, download_count: 2, complete_count: 5, buy_count: 4 };
   return state;
 }

@@ -84,6 +84,11 @@ export interface ChainState {
   tasks: TaskRecord[];
   /** The node's own settings as "/config/get" lists them, in their order. */
   config: ConfigEntry[];
+  /** Newest last. */
+  transactions: TransactionEntry[];
+  contacts: ContactEntry[];
+  /** The id the next added contact gets; ids are never reused. */
+  nextContactId: number;
 }
 
 export function emptyState(): ChainState {
@@ -100,6 +105,9 @@ export function emptyState(): ChainState {
       { key: 'seed', value: '' },
       { key: 'download_path', value: '/data/tessoria/downloads' },
     ],
+    transactions: [],
+    contacts: [],
+    nextContactId: 1,
   };
 }
 

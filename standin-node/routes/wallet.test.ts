@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoPassword, startStandin, type StandinHandle } from '../../tests/support/standin';
+import { postForm } from '../test-helpers';
+
+let standin: StandinHandle | null = null;
+
+afterEach(async () => {
+  await standin?.stop();
+  standin = null;
+});
+
+async function post(path: string, fields: Record<string, string> = {}) {
+  if (!standin) throw new Error('no stand-in');
+  return (await postForm(standin.url, path, fields)).body as { status: number; info: string; data: any };
+}
+
+async function wallets(): Promise<{ main: string; savings: string; balances: () => Promise<string[]> }> {
+  const state = await standin!.control.state();
+  return {
+    main: state.wallets[0].account,
+    savings: state.wallets[1].account,
+    balances: async () => (await standin!.control.state()).wallets.map((wallet) => wallet.balance),
+  };
+}
+
+async function settled(taskId: string): Promise<number> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const status = (await post('/queue/hash', { task_id: taskId })).data.status as number;
+    if (status === 5 || status === -1 || status === 7) return status;
+    await new Promise((done) => setTimeout(done, 20));
+  }
+  throw new Error('the task never ended');
+}
+
+const log = (address: string, change: Record<string, string> = {}) =>
+  post('/wallet/transfer_log', { trade_type: '', cc: 'TES', address, status: '0', page: '1', page_size: '10', ...change });
+
+describe('the transaction log', () => {
+  it('pages the demo history newest first, with the direction seen from the listed wallet', async () => {
+    standin = await startStandin({ fixture: 'demo' });
+    const { main } = await wallets();
+    const first = (await log(main)).data;
+    expect(first.per_page).toBe(10);
+    expect(first.total).toBeGreaterThan(10);
+    expect(first.data).toHaveLength(10);
+    const second = (await log(main, { page: '2' })).data;
+    expect(second.data).toHaveLength(first.total - 10);
+    const uids = [...first.data, ...second.data].map((row: { uid: string }) => row.uid);
+    expect(new Set(uids).size).toBe(first.total);
+    const times = [...first.data, ...second.data].map((row: { time: number }) => row.time);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    for (const row of first.data) expect(row.flag).toBe(row.facc === main ? '1' : '0');
+  });
+
+  it.each([
+    ['outgoing', { status: '1' }, (row: any, me: string) => row.facc === me && row.flag === '1'],
+    ['incoming', { status: '2' }, (row: any, me: string) => row.tacc === me && row.flag === '0'],
+    ['failed', { status: '3' }, (row: any) => row.status === '2'],
+    ['slash', { trade_type: 'slash' }, (row: any) => row.tradeType === 'slash'],
+  ])('filters the %s rows', async (_name, change, holds) => {
+    standin = await startStandin({ fixture: 'demo' });
+    const { main } = await wallets();
+    const rows = (await log(main, { ...change, page_size: '100' })).data.data as unknown[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(holds(row, main)).toBe(true);
+  });
+
+  it('holds every trade type in the demo history', async () => {
+    standin = await startStandin({ fixture: 'demo' });
+    const { main, savings } = await wallets();
+    const types = new Set<string>();
+    for (const address of [main, savings]) for (const row of (await log(address, { page_size: '100' })).data.data) types.add(row.tradeType);
+    expect([...types].sort()).toEqual(
+      ['transfer', 'down', 'delete', 'bind-pay', 'bonded', 'unbonded', 'delegate-reward', 'bonus', 'copyright-share', 'mining-mortg', 'mining-redeem', 'slash', 'node-auth', 'publish', 'unpublish', 'complain', 'complain-redeem'].sort(),
+    );
+  });
+});
+
+describe('transfers', () => {
+  it('moves the amount and the fee only once the chain task succeeds, and logs it for both wallets', async () => {
+    standin = await startStandin({ fixture: 'demo' });
+    const { main, savings, balances } = await wallets();
+    const before = await balances();
+    const answer = await post('/wallet/transfer', { cc: 'TES', from: main, address: main, to: savings, amo: '0.1', fee: '0.0002', remark: '测试', pwd: demoPassword });
+    expect(answer.status).toBe(1);
+    expect(await settled(answer.data)).toBe(5);
+    // Decimal texts throughout: 1250.5 - 0.1002 in floating point would not come out exact.
+    expect(await balances()).toEqual(['1250.3998', '80.100001']);
+    expect(before).toEqual(['1250.5', '80.000001']);
+    const paid = (await log(main)).data.data[0];
+    const received = (await log(savings)).data.data[0];
+    expect(paid).toMatchObject({ flag: '1', amount: '0.1', fee: '0.0002', fromBalance: '1250.3998', toBalance: '80.100001' });
+    expect(received).toMatchObject({ uid: paid.uid, flag: '0' });
+    const detail = (await post('/wallet/transfer_detail', { tx_id: paid.uid })).data;
+    expect(detail).toMatchObject({ remark: '测试', facc: main, tacc: savings, createTimeStamp: paid.time });
+    expect(detail.flag).toBeUndefined();
+  });
+
+  it.each([
+    ['a wrong password', { pwd: 'wrong-pass' }, '钱包密码错误'],
+    ['an amount the balance cannot cover with its fee', { amo: '1250.5', fee: '0.000001' }, '余额不足，无法支付转账金额和手续费'],
+    ['an address that is not one', { to: 'tes1nothing' }, '收款人钱包地址无效'],
+    ['a zero amount', { amo: '0' }, '转账金额必须大于0'],
+  ])('refuses %s and moves nothing', async (_name, change, info) => {
+    standin = await startStandin({ fixture: 'demo' });
+    const { main, savings, balances } = await wallets();
+    const answer = await post('/wallet/transfer', { cc: 'TES', from: main, address: main, to: savings, amo: '1', fee: '0.002', remark: '', pwd: demoPassword, ...change });
+    expect(answer).toMatchObject({ status: 0, info });
+    expect(await balances()).toEqual(['1250.5', '80.000001']);
+  });
+
+  it('moves nothing when the chain task fails', async () => {
+    standin = await startStandin({ fixture: 'demo' });
+    const { main, savings, balances } = await wallets();
+    const rowsBefore = (await log(main)).data.total;
+    await standin.control.setNextTaskOutcome('fail', { path: '/wallet/transfer', msg: '链上执行失败' });
+    const answer = await post('/wallet/transfer', { cc: 'TES', from: main, address: main, to: savings, amo: '1', fee: '0.002', remark: '', pwd: demoPassword });
+    expect(await settled(answer.data)).toBe(-1);
+    expect(await balances()).toEqual(['1250.5', '80.000001']);
+    expect((await log(main)).data.total).toBe(rowsBefore);
+  });
+
+  it('fails the later of two transfers that the balance covers only one at a time', async () => {
+    standin = await startStandin({ fixture: 'demo' });
+    const { main, savings, balances } = await wallets();
+    const order = { cc: 'TES', from: main, address: main, to: savings, amo: '1000', fee: '2', remark: '', pwd: demoPassword };
+    const first = await post('/wallet/transfer', order);
+    const second = await post('/wallet/transfer', order);
+    expect([await settled(first.data), await settled(second.data)]).toEqual([5, -1]);
+    expect(await balances()).toEqual(['248.5', '1080.000001']);
+  });
+});
