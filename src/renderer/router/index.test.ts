@@ -2,15 +2,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Pinia } from 'pinia';
+import { defineComponent } from 'vue';
 import { createMemoryHistory, isNavigationFailure, NavigationFailureType } from 'vue-router';
-import type { Router } from 'vue-router';
+import type { Router, RouteRecordRaw } from 'vue-router';
 import { startStandin } from '../../../tests/support/standin';
 import type { StandinHandle } from '../../../tests/support/standin';
 import { pageConfig } from '@/config';
 import { useAccountStore } from '@/stores/account';
 import { useNavigationStore } from '@/stores/navigation';
 import { useNodeLinkStore } from '@/stores/node-link';
-import { createPageRouter } from './index';
+import { createPageRouter, routes } from './index';
+
+// The real table with every page swapped for a bare one: these tests are about names, paths and guards,
+// and the pages themselves need a window this environment lacks.
+const bare = defineComponent({ render: () => null });
+const withBarePages = (records: RouteRecordRaw[]): RouteRecordRaw[] =>
+  records.map((record) => ({ ...record, component: bare, children: record.children && withBarePages(record.children) }) as RouteRecordRaw);
 
 let demo: StandinHandle;
 let empty: StandinHandle;
@@ -28,7 +35,7 @@ beforeEach(() => {
   pinia = createPinia();
   setActivePinia(pinia);
   pageConfig.serverURL = demo.url;
-  router = createPageRouter({ pinia, history: createMemoryHistory() });
+  router = createPageRouter({ pinia, history: createMemoryHistory(), routes: withBarePages(routes) });
 });
 
 const current = () => ({ name: router.currentRoute.value.name, query: router.currentRoute.value.query });
