@@ -4,6 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { demoPassword, startStandin, type StandinHandle } from '../../tests/support/standin';
 import { postForm } from '../test-helpers';
 
+// Answers are read loosely: each test names the members it checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Answer = any;
+
 let standin: StandinHandle | null = null;
 
 afterEach(async () => {
@@ -13,7 +17,7 @@ afterEach(async () => {
 
 async function post(path: string, fields: Record<string, string> = {}) {
   if (!standin) throw new Error('no stand-in');
-  return (await postForm(standin.url, path, fields)).body as { status: number; info: string; data: any };
+  return (await postForm(standin.url, path, fields)).body as { status: number; info: string; data: Answer };
 }
 
 async function demo() {

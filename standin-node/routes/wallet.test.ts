@@ -2,6 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { demoPassword, startStandin, type StandinHandle } from '../../tests/support/standin';
 import { postForm } from '../test-helpers';
 
+// Answers are read loosely: each test names the members it checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Answer = any;
+
 let standin: StandinHandle | null = null;
 
 afterEach(async () => {
@@ -11,7 +15,7 @@ afterEach(async () => {
 
 async function post(path: string, fields: Record<string, string> = {}) {
   if (!standin) throw new Error('no stand-in');
-  return (await postForm(standin.url, path, fields)).body as { status: number; info: string; data: any };
+  return (await postForm(standin.url, path, fields)).body as { status: number; info: string; data: Answer };
 }
 
 async function wallets(): Promise<{ main: string; savings: string; balances: () => Promise<string[]> }> {
@@ -53,10 +57,10 @@ describe('the transaction log', () => {
   });
 
   it.each([
-    ['outgoing', { status: '1' }, (row: any, me: string) => row.facc === me && row.flag === '1'],
-    ['incoming', { status: '2' }, (row: any, me: string) => row.tacc === me && row.flag === '0'],
-    ['failed', { status: '3' }, (row: any) => row.status === '2'],
-    ['slash', { trade_type: 'slash' }, (row: any) => row.tradeType === 'slash'],
+    ['outgoing', { status: '1' }, (row: Answer, me: string) => row.facc === me && row.flag === '1'],
+    ['incoming', { status: '2' }, (row: Answer, me: string) => row.tacc === me && row.flag === '0'],
+    ['failed', { status: '3' }, (row: Answer) => row.status === '2'],
+    ['slash', { trade_type: 'slash' }, (row: Answer) => row.tradeType === 'slash'],
   ])('filters the %s rows', async (_name, change, holds) => {
     standin = await startStandin({ fixture: 'demo' });
     const { main } = await wallets();
