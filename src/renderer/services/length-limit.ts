@@ -1,0 +1,53 @@
+/**
+ * Free texts are measured the way the node stores them: plain ASCII and half-width forms are one unit, every
+ * other UTF-16 code unit (CJK, full-width, each half of an emoji) three.
+ */
+function unitWeight(code: number): number {
+  return (code >= 1 && code <= 126) || (code >= 65376 && code <= 65439) ? 1 : 3;
+}
+
+/** The weighted length of a value; anything that is not text is measured as its text. */
+export function weightedLength(value: unknown): number {
+  const text = value === null || value === undefined ? '' : String(value);
+  let count = 0;
+  for (let index = 0; index < text.length; index += 1) count += unitWeight(text.charCodeAt(index));
+  return count;
+}
+
+export interface LimitedText {
+  /** The value, cut before the first unit that passes the limit. */
+  text: string;
+  /** The value's weighted length, or the limit itself when the value was cut. */
+  count: number;
+}
+
+/**
+ * Cuts a value at the first code unit whose weight takes the count past `limit`. The recorded count of a cut
+ * value is the limit, not the weight of what is kept, so the counter reads full although the kept text may
+ * weigh one or two less. A cut may fall between the two halves of an emoji; the node's limit is in units.
+ */
+export function limitText(value: unknown, limit: number): LimitedText {
+  const text = value === null || value === undefined ? '' : String(value);
+  let count = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    count += unitWeight(text.charCodeAt(index));
+    if (count > limit) return { text: text.slice(0, index), count: limit };
+  }
+  return { text, count };
+}
+
+/**
+ * The input limiter of the forms: run on every input event after the field took its new value, it writes the
+ * cut text back into `form[name]` and the count into `length[name]`.
+ */
+export function lengthLimit<K extends string>(
+  value: unknown,
+  name: K,
+  limit: number,
+  form: Record<K, string>,
+  length: Partial<Record<K, number>>,
+): void {
+  const { text, count } = limitText(value, limit);
+  form[name] = text;
+  length[name] = count;
+}
