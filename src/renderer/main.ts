@@ -12,6 +12,7 @@ import { filters } from './services/filters';
 import { $global } from './services/global';
 import { useNodeLinkStore } from './stores/node-link';
 import { useTaskStore } from './stores/tasks';
+import { installLooks } from './styles';
 
 // Start-up runs in a fixed order: the message tables before anything that shows a text, the store before
 // the router whose guards read it, and the socket link last, once everything it feeds is in place.
@@ -30,6 +31,7 @@ const router = createPageRouter({ pinia });
 app.config.globalProperties.$filters = filters;
 
 // The global styles and the icon set are imported here, before the kit and the page-wide services.
+installLooks(app);
 
 // The kit's components come on demand; its message boxes take the app's context so their buttons follow
 // the page's language like every other control.
