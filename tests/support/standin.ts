@@ -199,7 +199,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolvePort, rejectPort) => {
     const probe = createServer();
     probe.once('error', rejectPort);
