@@ -5,7 +5,7 @@ import type { NodePushName } from '../src/shared/socket-events';
 import type { BlockClock, BlockHeightsChange } from './block-heights';
 import { initialPeers, initialRuntime, type RuntimeState } from './route-types';
 import type { StateStore } from './state';
-import type { TaskEngine, TaskOutcomeKind } from './task-engine';
+import type { TaskEngine, TaskOutcomeKind, TaskSpec } from './task-engine';
 import type { TaskType } from './wire';
 
 export const controlPrefix = '/__control/';
@@ -186,7 +186,15 @@ export const controlCommands: Record<string, Command> = {
     if (outcome !== undefined && outcome !== 'fail' && outcome !== 'timeout') throw new ControlError('outcome must be fail or timeout');
     const path = `${controlPrefix}task`;
     if (outcome) tasks.setNextOutcome({ outcome, msg: textOf(body, 'msg', true) }, path);
-    return { task_id: tasks.createTask({ type: type as TaskType, remark: textOf(body, 'remark', true) ?? '', path }) };
+    // `next` ({ type, remark }) makes the task hand over to a follow-up task, as a publish hands over to its upload.
+    let next: TaskSpec | undefined;
+    if (body.next !== undefined) {
+      const follow = (typeof body.next === 'object' && body.next !== null ? body.next : {}) as Body;
+      const nextType = numberOf(follow, 'type', true) ?? type;
+      if (![1, 2, 3, 4, 5].includes(nextType)) throw new ControlError('next.type must be 1 to 5');
+      next = { type: nextType as TaskType, remark: textOf(follow, 'remark', true) ?? '' };
+    }
+    return { task_id: tasks.createTask({ type: type as TaskType, remark: textOf(body, 'remark', true) ?? '', path, next }) };
   },
   state: (_body, deps) => controlState(deps),
 };
