@@ -1,4 +1,4 @@
-import Datastore from '@seald-io/nedb';
+import type Datastore from '@seald-io/nedb';
 import type { DbDocument, DbQuery, DesktopBridge, Unsubscribe } from '@shared/bridge';
 
 const noSubscription = (): Unsubscribe => () => {};
@@ -12,15 +12,21 @@ function isWebAddress(text: string): boolean {
   }
 }
 
-/** The page's database in a plain browser: in memory, gone with the tab, as nothing is stored in it yet. */
+/**
+ * The page's database in a plain browser: in memory, gone with the tab, as nothing is stored in it yet.
+ * The database library is loaded on first use, so the desktop program, whose database sits behind the bridge,
+ * never downloads it.
+ */
 function createMemoryDb(): DesktopBridge['db'] {
-  const store = new Datastore<DbDocument>({ inMemoryOnly: true });
+  type Store = Datastore<DbDocument>;
+  let opened: Promise<Store> | undefined;
+  const store = () => (opened ??= import('@seald-io/nedb').then(({ default: Datastore }) => new Datastore<DbDocument>({ inMemoryOnly: true })));
   return {
-    insert: (doc: DbDocument) => store.insertAsync(doc),
-    find: (query: DbQuery) => store.findAsync(query).execAsync(),
-    findOne: (query: DbQuery) => store.findOneAsync(query).execAsync(),
-    removeOne: (query: DbQuery) => store.removeAsync(query, { multi: false }),
-    removeAll: (query: DbQuery) => store.removeAsync(query, { multi: true }),
+    insert: async (doc: DbDocument) => (await store()).insertAsync(doc),
+    find: async (query: DbQuery) => (await store()).findAsync(query).execAsync(),
+    findOne: async (query: DbQuery) => (await store()).findOneAsync(query).execAsync(),
+    removeOne: async (query: DbQuery) => (await store()).removeAsync(query, { multi: false }),
+    removeAll: async (query: DbQuery) => (await store()).removeAsync(query, { multi: true }),
   };
 }
 
