@@ -1,0 +1,196 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import type { Pinia } from 'pinia';
+import { createMemoryHistory } from 'vue-router';
+import type { Router } from 'vue-router';
+import { ElMessage } from 'element-plus';
+import { demoWallets, startStandin } from '../../../../tests/support/standin';
+import type { StandinHandle } from '../../../../tests/support/standin';
+import { apiClient } from '@/api';
+import { pageConfig } from '@/config';
+import { reloadName } from '@/components/layout/reload';
+import { createPageRouter } from '@/router';
+import { useAccountStore } from '@/stores/account';
+import { useNavigationStore } from '@/stores/navigation';
+import { useNodeLinkStore } from '@/stores/node-link';
+import Navbar from './Navbar.vue';
+
+let demo: StandinHandle;
+let empty: StandinHandle;
+let pinia: Pinia;
+let router: Router;
+let wrapper: VueWrapper | undefined;
+let reload: ReturnType<typeof vi.fn>;
+
+beforeAll(async () => {
+  [demo, empty] = await Promise.all([startStandin({ fixture: 'demo' }), startStandin({ fixture: 'empty' })]);
+});
+afterAll(async () => {
+  await Promise.all([demo?.stop(), empty?.stop()]);
+});
+
+beforeEach(async () => {
+  await demo.control.clear();
+  // Every case starts on the first demo wallet, whatever an earlier one switched to.
+  pageConfig.serverURL = demo.url;
+  await apiClient.selectAccount({ account: (await demo.control.state()).wallets[0].account });
+  pinia = createPinia();
+  setActivePinia(pinia);
+  router = createPageRouter({ pinia, history: createMemoryHistory() });
+  useNodeLinkStore(pinia).setServerStatus('success');
+  vi.spyOn(ElMessage, 'error').mockImplementation((() => undefined) as never);
+});
+
+afterEach(async () => {
+  await new Promise((done) => setTimeout(done, 30));
+  wrapper?.unmount();
+  wrapper = undefined;
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+/** The bar in the page frame's place, with the node at `node` and the first landing done. */
+async function mountBar(node: StandinHandle) {
+  pageConfig.serverURL = node.url;
+  await router.push('/');
+  reload = vi.fn(() => Promise.resolve());
+  wrapper = mount(Navbar, { global: { plugins: [pinia, router], provide: { [reloadName]: reload } }, attachTo: document.body });
+  await flushPromises();
+  return wrapper;
+}
+
+const lag = (blocks: number) => useNodeLinkStore(pinia).SOCKET_block_info(JSON.stringify({ local_height: 5000 - blocks, remote_height: 5000 }));
+const section = (label: string) => wrapper!.findAll('.navbar__section').find((button) => button.text() === label)!;
+const routeName = () => router.currentRoute.value.name;
+
+describe('section gates', () => {
+  it('keeps the wallet and miner sections open at 99 pending blocks', async () => {
+    await mountBar(demo);
+    lag(99);
+    await flushPromises();
+    expect(wrapper!.get('.navbar__block-status').text()).toBe('待同步区块数99');
+    expect(section('我的钱包').classes()).not.toContain('is-disabled');
+    await section('我的钱包').trigger('click');
+    await vi.waitFor(() => expect(routeName()).toBe('walletList'));
+    await section('我的矿机').trigger('click');
+    await vi.waitFor(() => expect(routeName()).toBe('Miner'));
+  });
+
+  it('closes them at 100, saying why in the tooltip, while the other two still open', async () => {
+    await mountBar(demo);
+    lag(100);
+    await flushPromises();
+    for (const label of ['我的钱包', '我的矿机']) {
+      expect(section(label).classes()).toContain('is-disabled');
+      await section(label).trigger('click');
+      await flushPromises();
+      expect(routeName()).toBe('myresources');
+    }
+    await wrapper!.get('.navbar__gated').trigger('mouseenter');
+    await vi.waitFor(() => expect(document.body.textContent).toContain('本机区块数据缺失较多(100)，请耐心等待同步完成后再进行此操作。'));
+
+    await section('浏览器').trigger('click');
+    await vi.waitFor(() => expect(routeName()).toBe('resourceSearch'));
+  });
+
+  it('reads missing heights as 0 and a local height ahead as nothing pending', async () => {
+    await mountBar(demo);
+    useNodeLinkStore(pinia).SOCKET_block_info(JSON.stringify({ remote_height: 'soon' }));
+    await flushPromises();
+    expect(wrapper!.get('.navbar__block-status').text()).toBe('区块高度同步完成');
+    useNodeLinkStore(pinia).SOCKET_block_info(JSON.stringify({ local_height: 12, remote_height: 10 }));
+    await flushPromises();
+    expect(wrapper!.get('.navbar__block-status').text()).toBe('区块高度同步完成');
+  });
+});
+
+describe('section histories', () => {
+  it('returns to the last page of the browser, and from that very page to its start with the history emptied', async () => {
+    await mountBar(demo);
+    await router.push({ name: 'resourceSearchResult', query: { keyword: 'film' } });
+    await router.push({ name: 'resourceDetail', query: { hash: 'Qm1', publisherid: '7', from: 'search' } });
+    await router.push({ name: 'myresources' });
+    expect(section('数据管理').classes()).toContain('is-active');
+
+    await section('浏览器').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('resourceDetail');
+    expect(router.currentRoute.value.query).toEqual({ hash: 'Qm1', publisherid: '7', from: 'search' });
+    expect(section('浏览器').classes()).toContain('is-active');
+
+    await section('浏览器').trigger('click');
+    await flushPromises();
+    expect(routeName()).toBe('resourceSearch');
+    expect(useNavigationStore(pinia).routeHistory.resource).toEqual([]);
+  });
+});
+
+describe('the wallet box', () => {
+  it('without a wallet greys all four sections, ignores their clicks and leads to the start page', async () => {
+    await mountBar(empty);
+    expect(routeName()).toBe('init');
+    for (const label of ['数据管理', '浏览器', '我的钱包', '我的矿机']) {
+      expect(section(label).classes()).toContain('is-disabled');
+      await section(label).trigger('click');
+      await flushPromises();
+      expect(routeName()).toBe('init');
+    }
+    expect(wrapper!.get('.navbar__wallet').text()).toBe('暂未创建钱包');
+    await router.push({ name: 'myresources' });
+    await wrapper!.get('.navbar__wallet').trigger('click');
+    await flushPromises();
+    expect(routeName()).toBe('init');
+  });
+
+  it('switches to the chosen wallet and rebuilds the pages only once it is the store\'s wallet', async () => {
+    await mountBar(demo);
+    const account = useAccountStore(pinia);
+    const [, second] = (await demo.control.state()).wallets.map((wallet) => wallet.account);
+    await vi.waitFor(() => expect(account.unselectWallet.map((wallet) => wallet.account)).toEqual([second]));
+    let shownAtReload = '';
+    reload.mockImplementation(() => {
+      shownAtReload = `${account.account} ${wrapper!.get('.navbar__name').text()}`;
+      return Promise.resolve();
+    });
+
+    await wrapper!.get('.navbar__wallet').trigger('click');
+    const drop = wrapper!.get('.account-drop');
+    expect(drop.isVisible()).toBe(true);
+    expect(drop.get<HTMLButtonElement>('.account-drop__switch').element.disabled).toBe(true);
+    await drop.get(`input[value="${second}"]`).setValue(true);
+    expect(drop.get<HTMLButtonElement>('.account-drop__switch').element.disabled).toBe(false);
+    await drop.get('.account-drop__switch').trigger('click');
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+
+    await flushPromises();
+    expect(shownAtReload).toBe(`${second} ${demoWallets[1].name}`);
+    expect(wrapper!.get('.account-drop').isVisible()).toBe(false);
+    expect(wrapper!.get('.navbar__publisher').text()).toBe(demoWallets[1].publisher_id);
+    await vi.waitFor(() => expect(document.body.querySelector('.el-loading-mask')).toBeNull());
+  });
+
+  it('keeps the switcher open without a choice when the node refuses the switch', async () => {
+    await mountBar(demo);
+    const account = useAccountStore(pinia);
+    const [first, second] = (await demo.control.state()).wallets.map((wallet) => wallet.account);
+    await vi.waitFor(() => expect(account.unselectWallet).toHaveLength(1));
+    await demo.control.failPath('/account/selected', { info: '钱包已锁定' });
+
+    await wrapper!.get('.navbar__wallet').trigger('click');
+    await wrapper!.get(`input[value="${second}"]`).setValue(true);
+    await wrapper!.get('.account-drop__switch').trigger('click');
+    await vi.waitFor(() => expect(ElMessage.error).toHaveBeenCalledWith('钱包已锁定'));
+    await flushPromises();
+
+    expect(reload).not.toHaveBeenCalled();
+    expect(wrapper!.get('.account-drop').isVisible()).toBe(true);
+    expect(wrapper!.get<HTMLButtonElement>('.account-drop__switch').element.disabled).toBe(true);
+    expect(account.account).toBe(first);
+    // A click elsewhere closes it.
+    document.body.click();
+    await flushPromises();
+    expect(wrapper!.get('.account-drop').isVisible()).toBe(false);
+  });
+});
