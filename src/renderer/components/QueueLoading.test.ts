@@ -9,7 +9,6 @@ import { startStandin } from '../../../tests/support/standin';
 import type { StandinHandle } from '../../../tests/support/standin';
 import { apiClient } from '@/api';
 import { pageConfig } from '@/config';
-import { i18n } from '@/i18n';
 import QueueLoading from './QueueLoading.vue';
 import { realSleep, untilReal } from './checks/real-wait';
 import { queueLabel, queueText, readQueueAnswer } from './queue-loading';
@@ -56,7 +55,7 @@ async function startTask(body: Record<string, unknown>): Promise<string> {
 function show(hash: string) {
   wrapper = mount(QueueLoading, {
     props: { hash, dialogVisible: true, 'onUpdate:dialogVisible': (value: boolean) => wrapper?.setProps({ dialogVisible: value }) },
-    global: { plugins: [pinia, i18n] },
+    global: { plugins: [pinia] },
     attachTo: document.body,
   });
   return wrapper;

@@ -19,3 +19,21 @@ export async function untilReal(check: () => unknown, timeoutMs = 4000): Promise
     await realSleep(10);
   }
 }
+
+interface CallRecord {
+  mock: { calls: unknown[][]; results: { value: unknown }[] };
+}
+
+/**
+ * Waits, on the real clock, until every call made so far through the spied node requests has its answer and
+ * nothing new went out meanwhile: answers that start further requests at once are followed too.
+ */
+export async function settleCalls(...spies: CallRecord[]): Promise<void> {
+  const count = () => spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+  for (;;) {
+    const sent = count();
+    await Promise.allSettled(spies.flatMap((spy) => spy.mock.results.map((result) => result.value)));
+    await realSleep(5);
+    if (count() === sent) return;
+  }
+}
