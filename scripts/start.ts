@@ -1,0 +1,54 @@
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// `npm start`: builds what is missing or out of date, then runs Electron when its binary is installed and the
+// shell on the system's Chromium otherwise. A second launch reaches the running copy and ends at once.
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function newestIn(folder: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) newest = Math.max(newest, newestIn(path));
+    else if (!entry.name.endsWith('.test.ts')) newest = Math.max(newest, statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+function outOfDate(output: string, sources: string[]): boolean {
+  const built = join(root, output);
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  return sources.some((source) => newestIn(join(root, source)) > builtAt);
+}
+
+function electronBinary(): string | null {
+  try {
+    // The package answers its binary's path, and throws when the binary was never downloaded.
+    const path = createRequire(import.meta.url)('electron') as unknown;
+    return typeof path === 'string' && existsSync(path) ? path : null;
+  } catch {
+    return null;
+  }
+}
+
+const args = process.argv.slice(2);
+if (outOfDate('dist/renderer/index.html', ['src/renderer', 'src/shared'])) {
+  execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+}
+if (outOfDate('dist/preload/chromium-bridge.js', ['src/main', 'src/preload', 'src/shared']) || outOfDate('dist/main/electron-main.cjs', ['src/main', 'src/preload', 'src/shared'])) {
+  const { buildShell } = await import('./build-shell');
+  await buildShell();
+}
+
+const electron = electronBinary();
+if (electron) {
+  const child = spawn(electron, [root, ...args], { stdio: 'inherit' });
+  child.on('exit', (code) => process.exit(code ?? 0));
+} else {
+  const { runChromiumShell } = await import('../src/main/chromium-main');
+  await runChromiumShell(process.argv);
+}

@@ -1,0 +1,471 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { bindingNames, type WireAnswer } from '../../preload/chromium-wire';
+import type { AnsweredHandler, MessageSender, OneWayHandler, ShellLog, ShellPort, ShellUpdater, ShellWindow, WindowOptions } from '../shell-port';
+import { createFeedUpdater } from './feed-updater';
+import type { InstanceLock } from './instance-lock';
+import { registerMagnetHandler, removeMagnetHandler } from './magnet-handler';
+import { pageFile, pageOrigin } from './page-server';
+
+export interface ChromiumShellOptions {
+  chromiumPath: string;
+  headless: boolean;
+  userDataPath: string;
+  staticPath: string;
+  /** The built page, dist/renderer. */
+  pageFolder: string;
+  /** The bridge script injected before the page's own. */
+  bridgeScript: string;
+  version: string;
+  serverURL?: string;
+  debugPort?: number;
+  updateFeed: string;
+  lock: InstanceLock;
+  log: ShellLog;
+  /** The command that starts this program again, for the magnet handler entry. */
+  relaunchCommand: readonly string[];
+  env: NodeJS.ProcessEnv;
+  /** Ends the process once the program has quit. */
+  exit(): void;
+}
+
+const defaultServerURL = 'http://localhost:8000';
+const hangProbeEveryMs = 5000;
+const hangDeadlineMs = 10000;
+
+export function chromiumFlags(headless: boolean, options: WindowOptions): string[] {
+  const flags = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    `--window-size=${options.width},${options.height}`,
+    // An app-style window without tabs or address bar; the page itself is loaded once our routes are in place.
+    '--app=data:text/html,',
+  ];
+  if (headless) flags.push('--disable-gpu');
+  // Chromium refuses to sandbox its renderers as root; only then is the sandbox given up.
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return flags;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function encodeAnswer(value: unknown): WireAnswer {
+  if (value instanceof Uint8Array) return { ok: true, bytes: Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString('base64') };
+  return { ok: true, value: value === undefined ? null : value };
+}
+
+function openerFor(platform: NodeJS.Platform): [string, string[]] {
+  if (platform === 'win32') return ['explorer.exe', []];
+  if (platform === 'darwin') return ['open', []];
+  return ['xdg-open', []];
+}
+
+/** Hands a path or address to the system's opener without a shell in between, so nothing in it is interpreted. */
+function openWithSystem(target: string): Promise<void> {
+  const [program, args] = openerFor(process.platform);
+  return new Promise((resolve, reject) => {
+    const child = spawn(program, [...args, target], { stdio: 'ignore', detached: true });
+    child.once('error', reject);
+    child.once('spawn', () => {
+      child.unref();
+      resolve();
+    });
+  });
+}
+
+type Listener = () => void;
+
+class ChromiumWindow implements ShellWindow {
+  private readonly listeners = new Map<string, Listener[]>();
+  private maximized = false;
+  private minimized = false;
+  private visible = true;
+  private closed = false;
+  private cdp: Promise<CDPSession> | null = null;
+  private readonly pending: [string, unknown][] = [];
+  private hangTimer: NodeJS.Timeout | null = null;
+  private hanging = false;
+
+  constructor(
+    private readonly context: BrowserContext,
+    private readonly page: Page,
+    private readonly address: string,
+    private readonly headless: boolean,
+    private readonly log: ShellLog,
+  ) {
+    page.on('crash', () => this.fire('crashed'));
+    page.on('close', () => this.markClosed());
+    context.on('close', () => this.markClosed());
+    page.on('load', () => {
+      this.fire('ready-to-show', true);
+      this.flush();
+    });
+    this.hangTimer = setInterval(() => void this.probe(), hangProbeEveryMs);
+    this.hangTimer.unref();
+  }
+
+  private listen(event: string, listener: Listener): void {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+  }
+
+  private fire(event: string, once = false): void {
+    const listeners = this.listeners.get(event) ?? [];
+    if (once) this.listeners.delete(event);
+    for (const listener of listeners) listener();
+  }
+
+  private markClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.hangTimer) clearInterval(this.hangTimer);
+    this.fire('closed');
+  }
+
+  /** The page answers a trivial question in time, or it counts as hanging (once, until it answers again). */
+  private async probe(): Promise<void> {
+    if (this.closed) return;
+    const answered = await Promise.race([
+      this.page.evaluate(() => true).catch(() => true),
+      new Promise<false>((resolve) => setTimeout(() => resolve(false), hangDeadlineMs).unref()),
+    ]);
+    if (answered) this.hanging = false;
+    else if (!this.hanging) {
+      this.hanging = true;
+      this.fire('unresponsive');
+    }
+  }
+
+  private session(): Promise<CDPSession> {
+    this.cdp ??= this.context.newCDPSession(this.page);
+    return this.cdp;
+  }
+
+  /** Headful, the real window follows; headless there is none, and only the state is kept and reported. */
+  private async setWindowState(windowState: 'normal' | 'maximized' | 'minimized'): Promise<void> {
+    if (this.headless || this.closed) return;
+    try {
+      const cdp = await this.session();
+      const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+      if (windowState !== 'normal') await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
+    } catch (error) {
+      this.log.error(`window state ${windowState}: ${errorText(error)}`);
+    }
+  }
+
+  async loadPage(): Promise<void> {
+    await this.page.goto(this.address);
+  }
+  show(): void {
+    this.visible = true;
+    if (this.minimized) this.restore();
+    void this.page.bringToFront().catch(() => {});
+  }
+  hide(): void {
+    // A browser window cannot be hidden; minimising is the nearest thing.
+    this.visible = false;
+    void this.setWindowState('minimized');
+  }
+  isVisible(): boolean {
+    return this.visible && !this.closed;
+  }
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+  minimize(): void {
+    this.minimized = true;
+    void this.setWindowState('minimized');
+  }
+  maximize(): void {
+    void this.setWindowState('maximized');
+    if (!this.maximized) {
+      this.maximized = true;
+      this.fire('maximize');
+    }
+  }
+  unmaximize(): void {
+    void this.setWindowState('normal');
+    if (this.maximized) {
+      this.maximized = false;
+      this.fire('unmaximize');
+    }
+  }
+  restore(): void {
+    this.minimized = false;
+    this.visible = true;
+    void this.setWindowState(this.maximized ? 'maximized' : 'normal');
+  }
+  focus(): void {
+    void this.page.bringToFront().catch(() => {});
+  }
+  close(): void {
+    if (this.closed) return;
+    void this.context.close().catch(() => {}).finally(() => this.markClosed());
+  }
+  reload(): void {
+    void this.page.reload().catch((error: unknown) => this.log.error(`reload: ${errorText(error)}`));
+  }
+
+  send(channel: string, payload: unknown): void {
+    if (this.closed) return;
+    this.pending.push([channel, payload]);
+    this.flush();
+  }
+
+  /** Messages wait while the page is between documents and go out, in order, once it has loaded. */
+  private flushing = false;
+  private flush(): void {
+    if (this.flushing || this.closed) return;
+    this.flushing = true;
+    void (async () => {
+      try {
+        while (this.pending.length > 0) {
+          const [channel, payload] = this.pending[0]!;
+          const delivered = await this.page
+            .evaluate(
+              ([name, ch, data]) => {
+                const deliver = (window as unknown as Record<string, unknown>)[name] as ((c: string, d: unknown) => void) | undefined;
+                if (!deliver) return false;
+                deliver(ch, data);
+                return true;
+              },
+              [bindingNames.deliver, channel, payload] as const,
+            )
+            .catch(() => false);
+          if (!delivered) return;
+          this.pending.shift();
+        }
+      } finally {
+        this.flushing = false;
+      }
+    })();
+  }
+
+  onceReadyToShow(listener: Listener): void {
+    this.listen('ready-to-show', listener);
+  }
+  onMaximize(listener: Listener): void {
+    this.listen('maximize', listener);
+  }
+  onUnmaximize(listener: Listener): void {
+    this.listen('unmaximize', listener);
+  }
+  onCrashed(listener: Listener): void {
+    this.listen('crashed', listener);
+  }
+  onUnresponsive(listener: Listener): void {
+    this.listen('unresponsive', listener);
+  }
+  onClosed(listener: Listener): void {
+    this.listen('closed', listener);
+  }
+}
+
+/** The shell port on the system's Chromium, for machines without Electron's binary. */
+export class ChromiumShell implements ShellPort {
+  readonly platform = process.platform;
+  readonly staticPath: string;
+  readonly pageURL: string;
+  readonly updater: ShellUpdater;
+  readonly log: ShellLog;
+  private context: BrowserContext | null = null;
+  private readonly oneWay = new Map<string, OneWayHandler>();
+  private readonly answered = new Map<string, AnsweredHandler>();
+  private readonly allClosed: Listener[] = [];
+  private activePage: Page | null = null;
+  private quitting = false;
+
+  constructor(private readonly options: ChromiumShellOptions) {
+    this.staticPath = options.staticPath;
+    this.log = options.log;
+    const query = options.serverURL && options.serverURL !== defaultServerURL ? `?serverURL=${encodeURIComponent(options.serverURL)}` : '';
+    this.pageURL = `${pageOrigin}/index.html${query}`;
+    this.updater = createFeedUpdater(options.updateFeed, options.version, options.log);
+  }
+
+  requestSingleInstanceLock(): boolean {
+    return this.options.lock.acquired;
+  }
+  onSecondInstance(listener: (argv: string[]) => void): void {
+    if (this.options.lock.acquired) this.options.lock.onHandOver(listener);
+  }
+  private magnetDeps() {
+    return { platform: this.platform, env: this.options.env, command: this.options.relaunchCommand, log: this.log };
+  }
+  removeAsDefaultProtocolClient(): void {
+    removeMagnetHandler(this.magnetDeps());
+  }
+  setAsDefaultProtocolClient(): void {
+    try {
+      registerMagnetHandler(this.magnetDeps());
+    } catch (error) {
+      this.log.error(`magnet handler: ${errorText(error)}`);
+    }
+  }
+  onWindowAllClosed(listener: () => void): void {
+    this.allClosed.push(listener);
+  }
+
+  async whenReady(): Promise<void> {
+    const { headless } = this.options;
+    const windowOptions = { width: 1120, height: 720, minWidth: 1040, minHeight: 680, backgroundColor: '#ffffff' };
+    this.context = await chromium.launchPersistentContext(join(this.options.userDataPath, 'chromium'), {
+      executablePath: this.options.chromiumPath,
+      headless,
+      args: [...chromiumFlags(headless, windowOptions), ...(this.options.debugPort ? [`--remote-debugging-port=${this.options.debugPort}`, '--remote-debugging-address=127.0.0.1'] : [])],
+      ignoreDefaultArgs: ['--enable-automation'],
+      viewport: headless ? { width: windowOptions.width, height: windowOptions.height } : null,
+      acceptDownloads: false,
+      colorScheme: 'light',
+    });
+    await this.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: pageOrigin });
+    await this.installRoutes(this.context);
+    await this.installBridge(this.context);
+  }
+
+  private async installRoutes(context: BrowserContext): Promise<void> {
+    const folder = this.options.pageFolder;
+    await context.route(`${pageOrigin}/**`, async (route) => {
+      const file = await pageFile(folder, route.request().url());
+      await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
+    });
+    // The node may send no cross-origin headers; the shell adds them for our page only, as no other page runs
+    // in this browser profile. Preflights are answered by the interception itself.
+    const node = new URL(this.options.serverURL ?? defaultServerURL).origin;
+    await context.route(
+      (url) => url.origin === node,
+      async (route) => {
+        const request = route.request();
+        if (request.headers().origin !== pageOrigin) {
+          await route.continue();
+          return;
+        }
+        try {
+          const response = await route.fetch({ timeout: 0, maxRedirects: 0 });
+          await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': pageOrigin, vary: 'Origin' } });
+        } catch {
+          await route.abort('connectionrefused').catch(() => {});
+        }
+      },
+    );
+    // The window shows our page and nothing else: a navigation away is refused, and a new window is closed;
+    // addresses reach the system browser only through openExternal.
+    await context.route(
+      (url) => url.origin !== pageOrigin && url.origin !== node,
+      async (route) => {
+        const request = route.request();
+        if (request.isNavigationRequest() && request.url() !== 'data:text/html,') {
+          this.log.error(`refused navigation to ${request.url()}`);
+          await route.abort('blockedbyclient');
+        } else await route.continue();
+      },
+    );
+    context.on('page', (page) => {
+      if (page !== this.activePage && this.activePage !== null) {
+        this.log.error('refused a new window');
+        void page.close().catch(() => {});
+      }
+    });
+  }
+
+  private senderOf(source: { page: Page; frame: { url(): string } }): MessageSender {
+    return { url: source.frame.url(), isMainFrame: source.frame === source.page.mainFrame() };
+  }
+
+  private async installBridge(context: BrowserContext): Promise<void> {
+    await context.exposeBinding(bindingNames.invoke, async (source, channel: unknown, args: unknown) => {
+      const handler = typeof channel === 'string' ? this.answered.get(channel) : undefined;
+      if (!handler) return { ok: false, message: `unknown call ${String(channel)}` } satisfies WireAnswer;
+      try {
+        return encodeAnswer(await handler(this.senderOf(source), Array.isArray(args) ? args : []));
+      } catch (error) {
+        return { ok: false, message: errorText(error) } satisfies WireAnswer;
+      }
+    });
+    await context.exposeBinding(bindingNames.send, (source, channel: unknown, args: unknown) => {
+      const handler = typeof channel === 'string' ? this.oneWay.get(channel) : undefined;
+      handler?.(this.senderOf(source), Array.isArray(args) ? args : []);
+    });
+    await context.addInitScript({ content: readFileSync(this.options.bridgeScript, 'utf8') });
+  }
+
+  quit(): void {
+    if (this.quitting) return;
+    this.quitting = true;
+    const context = this.context;
+    this.context = null;
+    void (context ? context.close().catch(() => {}) : Promise.resolve()).finally(() => {
+      if (this.options.lock.acquired) this.options.lock.close();
+      this.options.exit();
+    });
+  }
+  getVersion(): string {
+    return this.options.version;
+  }
+  getUserDataPath(): string {
+    return this.options.userDataPath;
+  }
+
+  createWindow(options: WindowOptions): ShellWindow {
+    const context = this.context;
+    if (!context) throw new Error('the window is created once the shell is ready');
+    const page = context.pages()[0];
+    if (!page) throw new Error('Chromium opened no window');
+    this.activePage = page;
+    void options; // the size was given to Chromium at launch; it cannot enforce a smallest size
+    const window = new ChromiumWindow(context, page, this.pageURL, this.options.headless, this.log);
+    window.onClosed(() => {
+      this.activePage = null;
+      for (const listener of this.allClosed) listener();
+    });
+    return window;
+  }
+
+  createTray(options: { tooltip: string }): void {
+    this.log.info(`tray: this shell has no tray icon; "${options.tooltip}" runs in its window alone`);
+  }
+
+  async showMessageBox(options: { title: string; message: string; buttons: string[] }): Promise<number> {
+    this.log.info(`message box: this shell has no system dialog; "${options.title}: ${options.message}" takes "${options.buttons[0] ?? ''}"`);
+    return 0;
+  }
+
+  readonly channels = {
+    on: (channel: string, handler: OneWayHandler) => void this.oneWay.set(channel, handler),
+    handle: (channel: string, handler: AnsweredHandler) => void this.answered.set(channel, handler),
+  };
+
+  readonly services = {
+    openFile: async () => {
+      this.log.info('open-file chooser: this shell has no system chooser; answered as cancelled');
+      return { canceled: true, filePaths: [] };
+    },
+    openFolder: async () => {
+      this.log.info('folder chooser: this shell has no system chooser; answered as cancelled');
+      return { canceled: true, filePaths: [] };
+    },
+    openPath: async (path: string) => {
+      if (!existsSync(path)) throw new Error(`${path} does not exist`);
+      await openWithSystem(path);
+    },
+    openExternal: (url: string) => openWithSystem(url),
+    writeClipboard: async (text: string) => {
+      const page = this.activePage;
+      if (!page) throw new Error('there is no window to copy from');
+      await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+    },
+  };
+
+  spawnDetached(program: string, args: string[], options: { cwd: string; env: Record<string, string> }): void {
+    const child = spawn(program, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, detached: true, stdio: 'ignore', windowsHide: true });
+    child.once('error', (error) => this.log.error(`the node program ${program} did not start: ${error.message}`));
+    child.unref();
+  }
+}

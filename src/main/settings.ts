@@ -1,0 +1,50 @@
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+
+export const appName = 'Tessoria';
+/** Our own feed; a folder path works too, for trying an update locally. */
+export const defaultUpdateFeed = 'https://updates.tessoria.app/desktop';
+
+export interface ShellSettings {
+  userDataPath: string;
+  /** The node address, when it is not the page's default; the page gets it as `?serverURL=`. */
+  serverURL?: string;
+  nodeProgram?: string;
+  updateFeed: string;
+  headless: boolean;
+  /** A local debugging port for end-to-end tests to look into the window; never set for users. */
+  debugPort?: number;
+}
+
+/** Where the platform keeps a program's own files: the same folder Electron would choose. */
+export function platformUserData(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): string {
+  if (platform === 'win32') return join(env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), appName);
+  if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support', appName);
+  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), appName);
+}
+
+/** Only a plain http or https origin is taken as the node's address; anything else is a setting mistake. */
+export function nodeAddress(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`TESSORIA_SERVER_URL is not an address: ${text}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.username) {
+    throw new Error(`TESSORIA_SERVER_URL must be an http origin such as http://localhost:8000, not ${text}`);
+  }
+  return url.origin;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[], platform: NodeJS.Platform = process.platform): ShellSettings {
+  return {
+    userDataPath: env.TESSORIA_USER_DATA || platformUserData(platform, env),
+    serverURL: nodeAddress(env.TESSORIA_SERVER_URL),
+    nodeProgram: env.TESSORIA_NODE_PROGRAM || undefined,
+    updateFeed: env.TESSORIA_UPDATE_FEED || defaultUpdateFeed,
+    headless: env.TESSORIA_HEADLESS === '1' || argv.includes('--headless'),
+    debugPort: /^\d{2,5}$/.test(env.TESSORIA_DEBUG_PORT ?? '') ? Number(env.TESSORIA_DEBUG_PORT) : undefined,
+  };
+}

@@ -1,0 +1,133 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+const startScript = join(projectRoot, 'scripts', 'start.ts');
+const tsxLoader = 'tsx';
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolvePort, rejectPort) => {
+    const probe = createServer();
+    probe.once('error', rejectPort);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+export async function until<T>(what: string, probe: () => Promise<T | undefined | null | false> | T | undefined | null | false, ms = 20000): Promise<T> {
+  const deadline = Date.now() + ms;
+  let lastError: unknown;
+  while (Date.now() < deadline) {
+    try {
+      const value = await probe();
+      if (value) return value;
+    } catch (error) {
+      lastError = error;
+    }
+    await new Promise((done) => setTimeout(done, 150));
+  }
+  throw new Error(`${what} did not happen within ${ms} ms${lastError ? `: ${String(lastError)}` : ''}`);
+}
+
+export interface ShellRun {
+  userData: string;
+  nodePort: number;
+  serverURL: string;
+  process: ChildProcess;
+  output(): string;
+  exited: Promise<number | null>;
+  /** Runs `npm start`'s script again, as the system would for a magnet link; resolves with its exit code and time. */
+  launchAgain(args: string[]): Promise<{ code: number | null; ms: number }>;
+  /** The program's own window, through the local debugging port. */
+  page(): Promise<Page>;
+  nodePid(): number | null;
+  /** Ends everything this run started: the shell if still running, and the node it left behind. */
+  cleanUp(): Promise<void>;
+}
+
+function shellEnv(userData: string, serverURL: string, debugPort: number): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    TESSORIA_USER_DATA: userData,
+    TESSORIA_SERVER_URL: serverURL,
+    TESSORIA_HEADLESS: '1',
+    TESSORIA_DEBUG_PORT: String(debugPort),
+    TESSORIA_UPDATE_FEED: join(userData, 'feed'),
+    // The magnet registration writes here, never into the real desktop's settings.
+    XDG_DATA_HOME: join(userData, 'xdg-data'),
+    XDG_CONFIG_HOME: join(userData, 'xdg-config'),
+  };
+}
+
+export async function startShell(): Promise<ShellRun> {
+  const userData = mkdtempSync(join(tmpdir(), 'tessoria-shell-'));
+  const nodePort = await freePort();
+  const debugPort = await freePort();
+  const serverURL = `http://127.0.0.1:${nodePort}`;
+  const env = shellEnv(userData, serverURL, debugPort);
+  let text = '';
+  const child = spawn(process.execPath, ['--import', tsxLoader, startScript], { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+  child.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  let browser: Browser | null = null;
+
+  const run: ShellRun = {
+    userData,
+    nodePort,
+    serverURL,
+    process: child,
+    output: () => text,
+    exited,
+    launchAgain(args) {
+      const started = Date.now();
+      return new Promise((done) => {
+        const again = spawn(process.execPath, ['--import', tsxLoader, startScript, ...args], { cwd: projectRoot, env, stdio: 'ignore' });
+        again.once('exit', (code) => done({ code, ms: Date.now() - started }));
+      });
+    },
+    async page() {
+      browser ??= await until('the debugging port', () => chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`), 90000);
+      const connected = browser;
+      return until('the program window', () => connected.contexts().flatMap((context) => context.pages()).find((page) => page.url().startsWith('http://tessoria.localhost/')), 30000);
+    },
+    nodePid() {
+      const file = join(userData, 'node-data', 'node.pid');
+      return existsSync(file) ? Number(readFileSync(file, 'utf8').trim()) : null;
+    },
+    async cleanUp() {
+      await browser?.close().catch(() => {});
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
+      }
+      const pid = run.nodePid();
+      if (pid) {
+        try {
+          process.kill(pid, 'SIGTERM');
+        } catch {
+          // already gone
+        }
+      }
+      rmSync(userData, { recursive: true, force: true });
+    },
+  };
+  return run;
+}
+
+/** Whether something answers the node's requests at `serverURL`. */
+export async function nodeAnswers(serverURL: string): Promise<boolean> {
+  try {
+    const response = await fetch(`${serverURL}/account/current`, { method: 'POST', signal: AbortSignal.timeout(2000) });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
