@@ -16,7 +16,7 @@ export const pages = {
   ResourceSearchResultPage: placeholder,
   PublisherHomePage: placeholder,
   ResourceDetailPage: placeholder,
-  WalletLayout: placeholder,
+  WalletLayout: (() => import('@/views/wallet/WalletLayout.vue')) as Page,
   WalletList: (() => import('@/views/wallet/WalletList.vue')) as Page,
   WalletDetail: (() => import('@/views/wallet/WalletDetail.vue')) as Page,
   WalletSetting: (() => import('@/views/wallet/WalletSetting.vue')) as Page,

@@ -23,7 +23,7 @@ afterEach(async () => {
   await node.control.clear();
 });
 
-const phrase = demoWallets[1].phrase;
+const phrase: string = demoWallets[1].phrase;
 const valid = { mnemonic: phrase, pwd: 'import-pass', repwd: 'import-pass', name: '导入钱包一', prompt: '' };
 
 async function fillForm(page: PageRun, fields: Partial<typeof valid>, accept: boolean) {
