@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { bech32 } from '@scure/base';
 import Big from 'big.js';
-import { emptyState, type ChainState, type ContactEntry, type TransactionEntry, type WalletRecord } from './state';
+import { emptyState, type ChainState, type ContactEntry, type TokenEntry, type TransactionEntry, type WalletRecord } from './state';
 import { addressFromPhrase, addressPrefix, hashPassword, sealSecret } from './wallet-keys';
 
 export type FixtureName = 'empty' | 'demo';
@@ -122,6 +122,39 @@ function demoHistory(accounts: readonly string[], finalBalances: readonly string
   });
 }
 
+/** A round picture with the ticker's first letters, as a data address, so a logo needs no host of its own. */
+export function tokenPicture(ticker: string, colour: string): string {
+  const letters = ticker.slice(0, 3).replace(/[^A-Za-z0-9]/g, '');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
+    `<circle cx="32" cy="32" r="32" fill="${colour}"/>` +
+    `<text x="32" y="39" font-family="Arial, sans-serif" font-size="20" font-weight="bold" fill="#fff" text-anchor="middle">${letters}</text></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
+
+/** The picture of the chain's own coin. */
+export const coinPicture = tokenPicture(demoCoin, '#06A8FF');
+
+/** A picture address that no browser can draw, so the page's fallback logo shows. */
+export const brokenPicture = 'data:image/png;base64,AAAA';
+
+/** The publisher record of the registered demo wallet. */
+export const demoPublisher = { author: '储蓄影业', intro: '专注纪录片与独立电影的版权方。' } as const;
+
+function demoToken(token: string, name: string, logo: string, publisher = ''): TokenEntry {
+  return { token, name, logo, url: '', decimal: 6, total: '100000000', award: '0', mineral: '5', email: '', publisher };
+}
+
+/**
+ * Tokens of the demo chain. The two tickers that differ only in letter case let the token search show that it
+ * matches case by case; the last one's picture cannot be drawn.
+ */
+const demoTokens: readonly TokenEntry[] = [
+  demoToken('USDT', '泰达币', tokenPicture('USDT', '#26A17B')),
+  demoToken('BTT', '比特流', tokenPicture('BTT', '#F7931A')),
+  demoToken('btt', '测试币', brokenPicture),
+];
+
 function demoState(): ChainState {
   const state = emptyState();
   const now = Math.floor(Date.now() / 1000);
@@ -148,6 +181,14 @@ function demoState(): ChainState {
   state.contacts = demoContacts(accounts[1]);
   state.nextContactId = state.contacts.length + 1;
   state.sourceCounts = { publish_count: 3, upload_count: 1, download_count: 2, complete_count: 5, buy_count: 4 };
+  state.wallets.forEach((wallet) => {
+    if (wallet.publisher_id === '') return;
+    state.publishers[wallet.account] = { id: wallet.publisher_id, ...demoPublisher };
+    state.lastPublisherId = Math.max(state.lastPublisherId, Number(wallet.publisher_id));
+  });
+  state.tokens = demoTokens.map((token) => ({ ...token }));
+  state.tokenSwitches = { [accounts[0]]: ['USDT', 'BTT'], [accounts[1]]: ['USDT'] };
+  state.tokenBalances = { [accounts[0]]: { USDT: '320.5', BTT: '0' }, [accounts[1]]: { USDT: '12' } };
   return state;
 }
 

@@ -59,12 +59,66 @@ export interface ContactEntry {
   account: string;
 }
 
+/** A wallet's registration as a copyright publisher. */
+export interface PublisherEntry {
+  /** The publisher number, as text. */
+  id: string;
+  author: string;
+  intro: string;
+}
+
+/** A token published on the chain besides its own coin. */
+export interface TokenEntry {
+  /** The ticker, the English name in capitals. */
+  token: string;
+  /** The Chinese name. */
+  name: string;
+  /** Address of the token's picture; a data address when the node keeps the picture itself. */
+  logo: string;
+  url: string;
+  decimal: number;
+  total: Amount;
+  award: Amount;
+  mineral: string;
+  email: string;
+  /** The wallet that published it; empty for the chain's own tokens. */
+  publisher: string;
+}
+
 export interface SourceCounts {
   publish_count: number;
   upload_count: number;
   download_count: number;
   complete_count: number;
   buy_count: number;
+}
+
+/** A folder a download went to, newest first in "/path/history". */
+export interface PathHistoryEntry {
+  id: number;
+  path: string;
+  /** Seconds since the epoch. */
+  update_time: number;
+}
+
+/** A node of a peer-to-peer resource's file tree; `path` is relative to the download folder, with "/". */
+export interface P2pTreeEntry {
+  name: string;
+  path: string;
+  is_dir: boolean;
+  size: number;
+  type: 5;
+  content?: P2pTreeEntry[];
+}
+
+/** A peer-to-peer resource whose metadata the node has: from a swarm, a magnet link's name or a torrent file. */
+export interface P2pResourceEntry {
+  /** The info hash, lower-case hexadecimal. */
+  hash: string;
+  name: string;
+  /** Bytes. */
+  total: number;
+  info: P2pTreeEntry[];
 }
 
 /**
@@ -82,6 +136,13 @@ export interface ChainState {
   /** The chain seed node the local node offers to connect to. */
   seedNode: string;
   tasks: TaskRecord[];
+  /** Folders downloads went to; ids are never reused. */
+  pathHistory: PathHistoryEntry[];
+  nextPathHistoryId: number;
+  /** Resources the peer network offers: the swarms a magnet link or an info hash can find. */
+  p2pCatalogue: P2pResourceEntry[];
+  /** Info hash to the metadata resolved so far, which a download then takes. */
+  p2pResources: Record<string, P2pResourceEntry>;
   /** The node's own settings as "/config/get" lists them, in their order. */
   config: ConfigEntry[];
   /** Newest last. */
@@ -89,6 +150,16 @@ export interface ChainState {
   contacts: ContactEntry[];
   /** The id the next added contact gets; ids are never reused. */
   nextContactId: number;
+  /** Wallet address to its publisher registration. */
+  publishers: Record<string, PublisherEntry>;
+  /** The publisher number handed out last; numbers are never reused. */
+  lastPublisherId: number;
+  /** Tokens of the chain besides the coin, oldest first. */
+  tokens: TokenEntry[];
+  /** Wallet address to the tickers switched on in it. */
+  tokenSwitches: Record<string, string[]>;
+  /** Wallet address to its balance in each token, decimal texts. */
+  tokenBalances: Record<string, Record<string, Amount>>;
 }
 
 export function emptyState(): ChainState {
@@ -101,6 +172,10 @@ export function emptyState(): ChainState {
     // A documentation-range address: nothing real answers there.
     seedNode: '0e5d0a7c41f2b3f6a9c8d7e6b5a4c3d2e1f0a9b8@192.0.2.10:26656',
     tasks: [],
+    pathHistory: [],
+    nextPathHistoryId: 1,
+    p2pCatalogue: [],
+    p2pResources: {},
     config: [
       { key: 'seed', value: '' },
       { key: 'download_path', value: '/data/tessoria/downloads' },
@@ -108,6 +183,11 @@ export function emptyState(): ChainState {
     transactions: [],
     contacts: [],
     nextContactId: 1,
+    publishers: {},
+    lastPublisherId: 1000,
+    tokens: [],
+    tokenSwitches: {},
+    tokenBalances: {},
   };
 }
 

@@ -1,19 +1,22 @@
 import type { RouteDef } from '../route-types';
 import { accountRoutes } from './account';
 import { accountSettingsRoutes } from './account-settings';
+import { accountTokenRoutes } from './account-tokens';
 import { blockRoutes } from './block';
 import { complainRoutes } from './complain';
 import { contractRoutes } from './contracts';
 import { configRoutes } from './config';
 import { ipfsRoutes } from './ipfs';
 import { p2pRoutes } from './p2p';
+import { publisherRoutes } from './publisher';
 import { queueRoutes } from './queue';
 import { sourceRoutes } from './source';
+import { tokenPublishRoutes } from './token-publish';
 import { walletRoutes } from './wallet';
 import { txRoutes } from './tx';
 
 /** Every path group the stand-in answers. A new group is one module and one line here. */
-export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes];
+export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes];
 
 export function buildRouteTable(groups: readonly (readonly RouteDef[])[] = routeGroups): Map<string, RouteDef> {
   const table = new Map<string, RouteDef>();

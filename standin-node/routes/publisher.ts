@@ -1,0 +1,81 @@
+import { randomBytes } from 'node:crypto';
+import type { BindPublisherAnswer } from '../../src/shared/node/publisher';
+import { compareAmounts, subtractAmounts } from '../amounts';
+import { demoOutsideAddress } from '../fixtures';
+import { fail } from '../messages';
+import type { RouteContext, RouteDef } from '../route-types';
+import { findWallet } from '../state';
+import { verifyPassword } from '../wallet-keys';
+import { selectedWallet } from './account-tokens';
+
+/** What a change of the registration costs; the first registration is free. */
+export const publisherChangeFee = '10';
+const longestAuthor = 12;
+const heaviestIntro = 300;
+
+/** The node's measure of free texts: ASCII and half-width forms weigh 1 per UTF-16 unit, all else 3. */
+function weightOf(text: string): number {
+  let weight = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    weight += (code >= 1 && code <= 126) || (code >= 65376 && code <= 65439) ? 1 : 3;
+  }
+  return weight;
+}
+
+function bindPublisher(ctx: RouteContext): BindPublisherAnswer {
+  const wallet = selectedWallet(ctx.store.data);
+  const author = ctx.fields.author ?? '';
+  const intro = ctx.fields.intro ?? '';
+  if (author.trim() === '') fail('请输入版权方名称', 'Please enter the publisher name');
+  if ([...author].length > longestAuthor) fail(`版权方名称最多 ${longestAuthor} 个字符`, `The publisher name may have at most ${longestAuthor} characters`);
+  if (intro.trim() === '') fail('请输入版权方介绍', 'Please enter the publisher introduction');
+  if (weightOf(intro) > heaviestIntro) fail('版权方介绍过长', 'The publisher introduction is too long');
+  const pwd = ctx.fields.pwd ?? '';
+  if (pwd === '') fail('请输入钱包密码', 'Please enter the wallet password');
+  if (!verifyPassword(pwd, wallet.password)) fail('钱包密码错误', 'The wallet password is wrong');
+  const first = wallet.publisher_id === '';
+  const cost = first ? '0' : publisherChangeFee;
+  if (compareAmounts(wallet.balance, cost) < 0) fail('余额不足，无法支付手续费', 'The balance cannot cover the fee');
+
+  const { account } = wallet;
+  const taskId = ctx.createTask({
+    type: 3,
+    remark: first ? '版权上链发布' : '版权上链修改',
+    content: { author },
+    onSuccess: () => {
+      const blocknum = ctx.blocks.heights().local_height;
+      ctx.store.mutate((state) => {
+        const payer = findWallet(state, account);
+        if (!payer) fail('钱包不存在', 'There is no such wallet');
+        if (compareAmounts(payer.balance, cost) < 0) fail('余额不足，无法支付手续费', 'The balance cannot cover the fee');
+        payer.balance = subtractAmounts(payer.balance, cost);
+        // Two first registrations in flight must not hand out two numbers.
+        if (payer.publisher_id === '') {
+          state.lastPublisherId += 1;
+          payer.publisher_id = String(state.lastPublisherId);
+        }
+        state.publishers[account] = { id: payer.publisher_id, author, intro };
+        state.transactions.push({
+          uid: randomBytes(12).toString('hex'),
+          tradeType: 'bind-pay',
+          status: '1',
+          facc: account,
+          tacc: demoOutsideAddress('module:publisher'),
+          amount: cost,
+          fee: '0',
+          token: payer.token,
+          txhash: randomBytes(32).toString('hex').toUpperCase(),
+          blocknum,
+          fromBalance: payer.balance,
+          toBalance: '',
+          time: Math.floor(Date.now() / 1000),
+          remark: '',
+        });
+      });
+    },
+  });
+  return { task_id: taskId };
+}
+
+export const publisherRoutes: RouteDef[] = [{ path: '/publisher/bind', handle: bindPublisher }];
