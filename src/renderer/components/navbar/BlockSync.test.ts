@@ -50,7 +50,7 @@ describe('BlockSync', () => {
     expect(wrapper!.text()).toContain('50');
 
     document.body.click();
-    await vi.waitFor(() => expect(wrapper!.props('visible')).toBe(false));
+    await vi.waitFor(() => expect(wrapper!.props()).toMatchObject({ visible: false }));
     await wrapper!.setProps({ visible: true });
     await vi.waitFor(() => expect(squares()).toEqual([550, 500]));
   });
