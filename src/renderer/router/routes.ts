@@ -8,7 +8,7 @@ const placeholder: Page = () => import('@/views/RoutePlaceholder.vue');
 
 export const pages = {
   layout: (() => import('@/components/layout/Layout.vue')) as Page,
-  ConnectWaitPage: placeholder,
+  ConnectWaitPage: (() => import('@/views/ConnectWaitPage.vue')) as Page,
   WalletInit: (() => import('@/views/wallet/WalletInit.vue')) as Page,
   MyResources: placeholder,
   ResourceLayout: placeholder,
