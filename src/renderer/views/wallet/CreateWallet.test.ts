@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { postForm } from '../../../../standin-node/test-helpers';
 import { addressFromPhrase } from '../../../../standin-node/wallet-keys';
 import { startStandin, type StandinHandle } from '../../../../tests/support/standin';
+import CommonDialog from '@/components/CommonDialog.vue';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
 import { buttonByText, click, openPage, settle, type, until, type PageRun } from './onboarding-harness';
@@ -101,10 +102,8 @@ async function walletWithPhrase(phrase: string): Promise<string> {
 const hasPhraseFile = async (account: string) => (await node.control.state()).wallets.find((wallet) => wallet.account === account)?.has_mnemonic;
 
 const passwordBox = () => document.body.querySelector<HTMLElement>('.wallet-password-dialog');
-const passwordShown = () => {
-  const box = passwordBox();
-  return box !== null && getComputedStyle(box.closest('.el-overlay') ?? box).display !== 'none';
-};
+const passwordShown = (page: PageRun) =>
+  page.wrapper.findAllComponents(CommonDialog).find((dialog) => dialog.props('customClass') === 'wallet-password-dialog')?.props('dialogVisible');
 
 async function typePassword(password: string): Promise<void> {
   const input = passwordBox()!.querySelector('input')!;
@@ -160,7 +159,7 @@ describe('the backup of a new wallet', () => {
     await click(buttonByText(run.wrapper.element, '备份钱包'));
     await typePassword('not-the-password');
     expect(run.messages.error).toEqual(['钱包密码错误']);
-    expect(passwordShown()).toBe(true);
+    expect(passwordShown(run)).toBe(true);
     expect(passwordBox()!.querySelector('input')!.value).toBe('');
     expect(step(run)).toBe('1');
 
@@ -168,6 +167,7 @@ describe('the backup of a new wallet', () => {
     await new Promise((done) => setTimeout(done, 550));
     await typePassword('secret');
     await until(() => step(run!) === '2', 'the warning');
+    expect(passwordShown(run)).toBe(false);
     await click(buttonByText(run.wrapper.element, '知道了'));
     const phrase = run.wrapper.find('.backup-notice__phrase').text();
     expect(addressFromPhrase(phrase)).toBe(account);
