@@ -1,0 +1,149 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { demoPassword, startStandin, type StandinHandle } from '../../../../tests/support/standin';
+import { apiClient } from '@/api';
+import TokenTransfer from './TokenTransfer.vue';
+import { matchSuggestions, proposedFee } from './use-token-transfer';
+import { openPage, pageKit, settle, until } from './wallet-test-kit';
+
+let node: StandinHandle;
+let wrapper: VueWrapper | undefined;
+let main = '';
+let savings = '';
+
+beforeAll(async () => {
+  node = await startStandin({ fixture: 'demo', taskStepMs: 30 });
+  const state = await node.control.state();
+  [main, savings] = state.wallets.map((wallet) => wallet.account);
+});
+afterAll(async () => {
+  await node?.stop();
+});
+afterEach(async () => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+  await node.control.clear();
+});
+
+describe('proposedFee', () => {
+  it.each([
+    ['1', '0.002'],
+    ['1234.5678', '2.469136'],
+    ['0.0004', '0.000001'],
+    ['0', '0.000001'],
+    ['-3', '0.000001'],
+    ['', ''],
+  ])('proposes for an amount of "%s" the fee "%s"', (amount, fee) => {
+    expect(proposedFee(amount)).toBe(fee);
+  });
+});
+
+describe('matchSuggestions', () => {
+  const list = [
+    { value: '0xAb5801a7D398351b8bE11C439e05C5B3259aeC9B', address: 'Exchange' },
+    { value: 'tes1qqq', address: '张三' },
+  ];
+  it.each([
+    ['', 2],
+    ['0XAB', 1],
+    ['TES1', 1],
+    ['tes2', 0],
+  ])('offers for "%s" %i contacts', (text, count) => {
+    expect(matchSuggestions(list, text)).toHaveLength(count);
+  });
+});
+
+async function type(view: VueWrapper, selector: string, value: string): Promise<void> {
+  await view.find(`${selector} input, ${selector} textarea`).setValue(value);
+}
+
+async function openForm() {
+  const kit = pageKit(node);
+  wrapper = await openPage(kit, TokenTransfer, 'tokenTransfer', { token: 'TES', account: main });
+  return kit;
+}
+
+describe('TokenTransfer against the stand-in', () => {
+  it('fills the fee from the amount, replaces a typed fee on the next change and empties it with the amount', async () => {
+    await openForm();
+    const view = wrapper!;
+    const fee = () => (view.find('.token-transfer__fee input').element as HTMLInputElement).value;
+    await type(view, '.token-transfer__amount', '1234.5678');
+    expect(fee()).toBe('2.469136');
+    await type(view, '.token-transfer__fee', '9');
+    await type(view, '.token-transfer__amount', '1');
+    expect(fee()).toBe('0.002');
+    await type(view, '.token-transfer__amount', '');
+    expect(fee()).toBe('');
+  });
+
+  it.each([
+    ['85 CJK characters', '版'.repeat(85), '版'.repeat(85), '255/255'],
+    ['86 CJK characters', '版'.repeat(86), '版'.repeat(85), '255/255'],
+    ['254 ASCII and a CJK character', `${'a'.repeat(254)}版`, 'a'.repeat(254), '255/255'],
+    ['a short mix', 'ok版', 'ok版', '5/255'],
+  ])('cuts a remark of %s at 255', async (_name, typed, kept, counter) => {
+    await openForm();
+    await type(wrapper!, '.token-transfer__remark', typed);
+    expect((wrapper!.find('.token-transfer__remark textarea').element as HTMLTextAreaElement).value).toBe(kept);
+    expect(wrapper!.find('.token-transfer__count').text()).toBe(counter);
+  });
+
+  it('refuses the paying address as recipient and trims the recipient as typed', async () => {
+    const kit = await openForm();
+    await type(wrapper!, '.token-transfer__to', `  ${main}  `);
+    await wrapper!.find('.token-transfer__next').trigger('click');
+    expect(kit.errors).toEqual(['转入、转出钱包地址相同，请检查收款人钱包地址']);
+    expect(wrapper!.find('.token-transfer__form').exists()).toBe(true);
+  });
+
+  it('sends one transfer for a double click, follows it to success and clears the form but the recipient', async () => {
+    await openForm();
+    const view = wrapper!;
+    const sent = vi.spyOn(apiClient, 'walletTransfer');
+    await type(view, '.token-transfer__to', savings);
+    await type(view, '.token-transfer__amount', '1');
+    await type(view, '.token-transfer__pwd', demoPassword);
+    await type(view, '.token-transfer__remark', '房租');
+    await view.find('.token-transfer__next').trigger('click');
+    expect(view.find('.token-transfer__confirm-to').text()).toBe(savings);
+    expect(view.find('.token-transfer__confirm-fee').text()).toBe('0.002');
+    const send = view.find('.token-transfer__send');
+    await send.trigger('click');
+    await send.trigger('click');
+    await settle();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0][0]).toMatchObject({ cc: 'TES', from: main, address: main, to: savings, amo: '1', fee: '0.002', remark: '房租', pwd: demoPassword });
+    await until(() => expect(document.querySelector('.queue-loading-text')?.textContent).toContain('成功'));
+    expect((await node.control.state()).wallets.map((wallet) => wallet.balance)).toEqual(['1249.498', '81.000001']);
+    expect((view.find('.token-transfer__to input').element as HTMLInputElement).value).toBe(savings);
+    expect((view.find('.token-transfer__pwd input').element as HTMLInputElement).value).toBe('');
+    expect(view.find('.token-transfer__count').text()).toBe('0/255');
+  });
+
+  it('shows the node refusing an amount beyond the balance, opens no dialog and moves nothing', async () => {
+    const kit = await openForm();
+    const view = wrapper!;
+    const before = (await node.control.state()).wallets.map((wallet) => wallet.balance);
+    await type(view, '.token-transfer__to', savings);
+    await type(view, '.token-transfer__amount', '999999');
+    await type(view, '.token-transfer__pwd', demoPassword);
+    await view.find('.token-transfer__next').trigger('click');
+    await view.find('.token-transfer__send').trigger('click');
+    await settle();
+    expect(kit.errors).toEqual(['余额不足，无法支付转账金额和手续费']);
+    expect(document.querySelector('.queue-loading-text')).toBeNull();
+    expect(view.find('.token-transfer__form').exists()).toBe(true);
+    expect((view.find('.token-transfer__amount input').element as HTMLInputElement).value).toBe('');
+    expect((await node.control.state()).wallets.map((wallet) => wallet.balance)).toEqual(before);
+  });
+
+  it('offers the contacts whose address starts with the typed text', async () => {
+    await openForm();
+    await type(wrapper!, '.token-transfer__to', '0XAB');
+    await until(() => expect(document.querySelectorAll('.token-transfer__suggestions li').length).toBe(1));
+    expect(document.querySelector('.token-transfer__suggestion-name')?.textContent).toBe('Exchange deposit');
+  });
+});
