@@ -1,6 +1,7 @@
 import type { BlockConnectStatus } from '../src/shared/node/block';
 import type { NodeLang } from '../src/shared/node/envelope';
 import type { IpfsPeer } from '../src/shared/node/ipfs';
+import type { NodePushName } from '../src/shared/socket-events';
 import type { BlockClock } from './block-heights';
 import type { StateStore } from './state';
 import type { TaskEngine, TaskSpec } from './task-engine';
@@ -54,6 +55,10 @@ export interface RouteContext {
   nodeDir: string;
   /** Queues a chain write for this request's path and language. */
   createTask(spec: Omit<TaskSpec, 'path' | 'lang'>): string;
+  /** Pushes a socket message to every page, as tasks that run outside the task engine report their progress. */
+  push(event: NodePushName, text: string): void;
+  /** Aborted when the server stops, so that work a route left running ends with it. */
+  closed: AbortSignal;
 }
 
 /** An answer that is not a plain `{ status: 1, info: '', data }` envelope ("/account/list" answers `Data`). */

@@ -100,6 +100,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
   const runtime = initialRuntime();
   const overrides = new PathOverrides();
   const startTime = Math.floor(Date.now() / 1000);
+  const closed = new AbortController();
 
   // Our handler must be in place before Socket.IO attaches: it then routes only its own path to the engine.
   const httpServer = createServer((request, response) => handleRequest(request, response));
@@ -173,6 +174,8 @@ export async function startStandinServer(options: StandinServerOptions): Promise
         runtime,
         nodeDir,
         createTask: (spec) => tasks.createTask({ ...spec, path, lang }),
+        push,
+        closed: closed.signal,
       };
       const result = await route.handle(ctx);
       if (result instanceof RawAnswer) return { httpStatus: 200, body: result.body };
@@ -254,6 +257,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
     push,
     close() {
       closing ??= (async () => {
+        closed.abort();
         blocks.stop();
         tasks.stop();
         overrides.clear();

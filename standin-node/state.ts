@@ -102,14 +102,14 @@ export interface PathHistoryEntry {
 }
 
 /** A node of a peer-to-peer resource's file tree; `path` is relative to the download folder, with "/". */
-export interface P2pTreeEntry {
+export type P2pTreeEntry = {
   name: string;
   path: string;
   is_dir: boolean;
   size: number;
   type: 5;
   content?: P2pTreeEntry[];
-}
+};
 
 /** A peer-to-peer resource whose metadata the node has: from a swarm, a magnet link's name or a torrent file. */
 export interface P2pResourceEntry {

@@ -8,15 +8,18 @@ import { contractRoutes } from './contracts';
 import { configRoutes } from './config';
 import { ipfsRoutes } from './ipfs';
 import { p2pRoutes } from './p2p';
+import { p2pIntakeRoutes } from './p2p-intake';
 import { publisherRoutes } from './publisher';
 import { queueRoutes } from './queue';
+import { saveLocationRoutes } from './save-location';
 import { sourceRoutes } from './source';
+import { sourceDownloadRoutes } from './source-download';
 import { tokenPublishRoutes } from './token-publish';
 import { walletRoutes } from './wallet';
 import { txRoutes } from './tx';
 
 /** Every path group the stand-in answers. A new group is one module and one line here. */
-export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes];
+export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes];
 
 export function buildRouteTable(groups: readonly (readonly RouteDef[])[] = routeGroups): Map<string, RouteDef> {
   const table = new Map<string, RouteDef>();
