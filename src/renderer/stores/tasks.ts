@@ -22,6 +22,8 @@ export interface TaskFlags {
   isAccount?: boolean;
   /** The user deleted the task in the task lists. */
   isDelete?: boolean;
+  /** The wallet list was read again after a complaint reply finished. */
+  isAccountList?: boolean;
 }
 
 /**
