@@ -59,6 +59,6 @@ describe('wallet settings on the stand-in', () => {
     expect((await post('/account/current')).data.account).toBe(savings);
     expect((await post('/account/delete', { account: savings, pwd: demoPassword })).status).toBe(1);
     expect(await post('/account/current')).toMatchObject({ status: 0 });
-    expect((await postForm(standin.url, '/account/list')).body.Data).toEqual([]);
+    expect((await postForm(standin!.url, '/account/list')).body.Data).toEqual([]);
   });
 });
