@@ -4,6 +4,7 @@ import { ElMessageBox, provideGlobalConfig } from 'element-plus';
 import 'element-plus/theme-chalk/el-message-box.css';
 import App from './App.vue';
 import { connectSocketLink } from './api/socket-link';
+import { installContextMenu } from './components/context-menu';
 import { elementLocale, i18n } from './i18n';
 import { createPageRouter } from './router';
 import { $big } from './services/big';
@@ -37,6 +38,7 @@ installLooks(app);
 // the page's language like every other control.
 provideGlobalConfig({ locale: elementLocale }, app, true);
 app.use(ElMessageBox);
+installContextMenu(app);
 
 app.config.globalProperties.$db = $db;
 app.config.globalProperties.$global = $global;
