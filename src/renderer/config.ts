@@ -22,3 +22,11 @@ export function readServerURL(search: string): string {
 export const pageConfig = {
   serverURL: readServerURL(typeof location === 'undefined' ? '' : location.search),
 };
+
+/** Settings of the build that the wallet pages show. */
+export const walletSettings = {
+  /** Where users send USDT to recharge; the recharge page hides its address row while this is empty. */
+  rechargeAddress: '',
+  /** The project's web host, shown with the coin's facts and opened over HTTPS. */
+  projectHost: 'tessoria.app',
+};

@@ -1,0 +1,102 @@
+import { computed, reactive, ref } from 'vue';
+import Big from 'big.js';
+import { apiClient } from '@/api';
+import { isRecord, toText } from '@/api/shape';
+import { translate } from '@/i18n';
+import { desktop } from '@/platform/desktop';
+import { $big } from '@/services/big';
+import { useAccountStore } from '@/stores/account';
+import type { DesktopBridge } from '@shared/bridge';
+import type { PublishTokenRequest } from '@shared/node/wallet';
+
+const paramNames = ['name', 'cc', 'url', 'logo_path', 'decimal', 'total', 'award', 'mineral', 'email', 'pwd'] as const;
+
+/** The ten fields the node takes, every one a text as typed. */
+export type PublishTokenParams = Record<(typeof paramNames)[number], string>;
+
+export const emptyParams = (): PublishTokenParams =>
+  Object.fromEntries(paramNames.map((name) => [name, ''])) as PublishTokenParams satisfies PublishTokenRequest;
+
+/** A value as a decimal, an empty or unreadable one counting 0, so a comparison never throws inside the page. */
+function decimalOf(value: unknown): Big {
+  try {
+    return new Big(typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? value : 0);
+  } catch {
+    return new Big(0);
+  }
+}
+
+/** Whether the balance cannot cover the fee; empty values count 0. */
+export function balanceBelow(balance: unknown, cost: unknown): boolean {
+  return decimalOf(balance).lt(decimalOf(cost));
+}
+
+/** The address a local picture shows under: each part of the path escaped, drive letters kept. */
+export function localPictureAddress(path: string): string {
+  if (path === '') return '';
+  const parts = path.replace(/\\/g, '/').split('/');
+  const encoded = parts.map((part, index) => (index === 0 && /^[A-Za-z]:$/.test(part) ? part : encodeURIComponent(part))).join('/');
+  return encoded.startsWith('/') ? `file://${encoded}` : `file:///${encoded}`;
+}
+
+export type FileChooser = Pick<DesktopBridge, 'dialog'>;
+
+/** The two-step token publishing form, its fee line and its dialogs. */
+export function usePublishToken(chooser: FileChooser = desktop) {
+  const accountStore = useAccountStore();
+  const step = ref(0);
+  const params = reactive(emptyParams());
+  const token = ref('');
+  const cost = ref('');
+  const fabuDialog = reactive({ visible: false, loading: false });
+  const succDialog = reactive({ visible: false });
+
+  const balance = computed(() => accountStore.balance);
+  const needsRecharge = computed(() => balanceBelow(balance.value, cost.value));
+  const mineTotal = computed(() => $big.minus(params.total, params.award));
+
+  async function loadInfo(): Promise<void> {
+    let data: unknown;
+    try {
+      data = (await apiClient.getTokenPublishInfo()).data;
+    } catch {
+      return;
+    }
+    if (!isRecord(data)) return;
+    token.value = toText(data.publish_token);
+    cost.value = toText(data.publish_cost);
+  }
+
+  function start(): void {
+    void accountStore.getAccountInfo().catch(() => undefined);
+    void loadInfo();
+  }
+
+  async function selectImg(): Promise<void> {
+    try {
+      const result = await chooser.dialog.openFile({
+        title: translate('请选择图片'),
+        filters: [{ name: 'Images', extensions: ['jpg', 'png', 'gif'] }],
+      });
+      const [path] = result.filePaths;
+      if (!result.canceled && path) params.logo_path = path;
+    } catch (error) {
+      console.warn('The file chooser failed:', error instanceof Error ? error.message : 'unknown error');
+    }
+  }
+
+  async function confirm(): Promise<void> {
+    fabuDialog.loading = true;
+    try {
+      await apiClient.publishWalletToken({ ...params });
+      succDialog.visible = true;
+    } catch {
+      // The client has shown why; the form keeps every value for another try.
+    } finally {
+      fabuDialog.visible = false;
+      fabuDialog.loading = false;
+    }
+  }
+
+  return { step, params, token, cost, fabuDialog, succDialog, balance, needsRecharge, mineTotal, start, loadInfo, selectImg, confirm };
+}
