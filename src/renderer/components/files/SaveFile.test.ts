@@ -1,0 +1,141 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { ElMessage } from 'element-plus';
+import { createPinia, setActivePinia } from 'pinia';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandin, type StandinHandle } from '../../../../tests/support/standin';
+import { demoP2pCatalogue } from '../../../../standin-node/p2p-resources';
+import { apiClient } from '@/api';
+import { pageConfig } from '@/config';
+import { desktop } from '@/platform/desktop';
+import { sizeFormat } from '@/services/filters';
+import SaveFile from './SaveFile.vue';
+
+let node: StandinHandle;
+let wrapper: VueWrapper | undefined;
+const folders: string[] = [];
+
+beforeAll(async () => {
+  node = await startStandin({ fixture: 'demo' });
+});
+afterAll(async () => {
+  await node?.stop();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+beforeEach(() => {
+  pageConfig.serverURL = node.url;
+  setActivePinia(createPinia());
+  vi.spyOn(ElMessage, 'error').mockImplementation((() => undefined) as never);
+  vi.spyOn(ElMessage, 'success').mockImplementation((() => undefined) as never);
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+function scratch(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'save-file-'));
+  folders.push(folder);
+  return folder;
+}
+
+/** Mounted as a dialog holds it: the path bound both ways. */
+async function picker(props: Record<string, unknown> = {}) {
+  wrapper = mount(SaveFile, {
+    props: { path: '/caller/own/folder', ...props, 'onUpdate:path': (path: string) => wrapper?.setProps({ path }) },
+    attachTo: document.body,
+  });
+  await flushPromises();
+  await vi.waitFor(() => expect(wrapper?.props('path')).not.toBe('/caller/own/folder'));
+  return wrapper;
+}
+
+const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? '';
+
+/** Folders in the node's history: each one a real download went to. */
+async function downloadInto(...targets: string[]): Promise<void> {
+  const short = demoP2pCatalogue()[2];
+  for (let poll = 0; poll < 3; poll += 1) await apiClient.getP2pMetadataByHash({ hash: short.hash });
+  for (const folder of targets) await apiClient.downloadSource({ data_hash: short.hash, file_path: folder, is_copyright: false, is_capture: false });
+}
+
+describe('the save-location picker', () => {
+  it('replaces the caller\'s folder by the node\'s default one and shows its free space', async () => {
+    const disk = vi.spyOn(apiClient, 'getDownloadDisk');
+    const view = await picker();
+    expect(view.props('path')).toBe(join(node.dataDir, 'downloads'));
+    const answer = (await disk.mock.results[0].value) as { data: { download: { free: number } } };
+    expect(text('.save-file__path')).toBe(join(node.dataDir, 'downloads'));
+    expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(answer.data.download.free)}`);
+    expect(document.querySelector('.save-file__row--ipfs')).toBeNull();
+  });
+
+  it.each([[1], ['1']])('shows the IPFS store\'s row for from %j', async (from) => {
+    await picker({ from });
+    expect(text('.save-file__row--ipfs .save-file__path')).toBe(join(node.dataDir, 'ipfs'));
+  });
+
+  it('takes a folder from the chooser without opening the list, and shows the free space of its disk', async () => {
+    const chosen = scratch();
+    const chooser = vi.spyOn(desktop.dialog, 'openFolder').mockResolvedValue({ canceled: false, filePaths: [chosen] });
+    const free = vi.spyOn(apiClient, 'getSysDiskFree');
+    const view = await picker();
+    await view.find('.save-file__choose').trigger('click');
+    await flushPromises();
+    expect(chooser).toHaveBeenCalledTimes(1);
+    expect(view.props('path')).toBe(chosen);
+    expect(free).toHaveBeenCalledWith({ file_path: chosen });
+    const answer = (await free.mock.results[0].value) as { data: { free: number } };
+    expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(answer.data.free)}`);
+    expect(document.querySelector('.save-file__list')).toBeNull();
+  });
+
+  it('chooses a folder from the history, deletes one row while the list stays open, and clears the rest', async () => {
+    const [older, newer, third] = [scratch(), scratch(), scratch()];
+    await downloadInto(older, newer, third);
+    const free = vi.spyOn(apiClient, 'getSysDiskFree');
+    const view = await picker();
+    await view.find('.save-file__box').trigger('click');
+    const paths = () => view.findAll('.save-file__history-path').map((row) => row.text());
+    expect(paths().slice(0, 3)).toEqual([third, newer, older]);
+
+    await view.findAll('.save-file__history')[2].trigger('click');
+    expect(view.props('path')).toBe(older);
+    expect(document.querySelector('.save-file__list')).toBeNull();
+    await vi.waitFor(() => expect(free).toHaveBeenCalledWith({ file_path: older }));
+    await free.mock.results[0].value;
+
+    await view.find('.save-file__box').trigger('click');
+    await view.findAll('.save-file__delete')[0].trigger('click');
+    await vi.waitFor(() => expect(paths()).not.toContain(third));
+    expect(paths()).toContain(newer);
+    expect(ElMessage.success).toHaveBeenCalledWith('删除成功');
+    expect(document.querySelector('.save-file__list')).not.toBeNull();
+
+    await view.find('.save-file__clear').trigger('click');
+    await vi.waitFor(() => expect(text('.save-file__list')).toBe('暂无历史记录'));
+    expect((await apiClient.getPathHistory()).data).toEqual([]);
+  });
+
+  it('closes the list on a click elsewhere in the window, and keeps it on a failed delete', async () => {
+    await downloadInto(scratch());
+    const remove = vi.spyOn(apiClient, 'deletePathHistory');
+    const view = await picker();
+    await view.find('.save-file__box').trigger('click');
+    const rows = view.findAll('.save-file__history').length;
+    await node.control.failPath('/path/history/delete', { info: '删除失败', count: 1 });
+    await view.find('.save-file__delete').trigger('click');
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+    await remove.mock.results[0].value.catch(() => {});
+    await flushPromises();
+    expect(view.findAll('.save-file__history')).toHaveLength(rows);
+    expect(ElMessage.success).not.toHaveBeenCalled();
+    document.body.click();
+    await flushPromises();
+    expect(document.querySelector('.save-file__list')).toBeNull();
+  });
+});
