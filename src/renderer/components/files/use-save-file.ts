@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import type { NumericText } from '@shared/node/envelope';
-import type { PathHistoryEntry } from '@shared/node/path';
+import type { PathHistoryEntry } from '@shared/node';
 import { apiClient } from '@/api';
 import { isRecord } from '@/api/shape';
 import { translate } from '@/i18n';
