@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
-import { connect, createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -112,45 +111,6 @@ async function openWithTestShell(serverURL: string, nodeDir: string | (() => str
   };
 }
 
-/** Listens on `port` and keeps every connection waiting until `forwardTo` names where to send it. */
-async function holdPort(port: number): Promise<{ forwardTo(target: number): void; close(): Promise<void> }> {
-  const waiting: Socket[] = [];
-  const open = new Set<Socket>();
-  let target: number | null = null;
-  const pipe = (client: Socket) => {
-    const upstream = connect(target!, '127.0.0.1');
-    open.add(upstream);
-    client.pipe(upstream).pipe(client);
-    const end = () => {
-      client.destroy();
-      upstream.destroy();
-    };
-    client.on('error', end).on('close', end);
-    upstream.on('error', end).on('close', end);
-  };
-  const server = createServer((client) => {
-    open.add(client);
-    client.pause();
-    if (target === null) waiting.push(client);
-    else pipe(client);
-  });
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
-  return {
-    forwardTo(to) {
-      target = to;
-      for (const client of waiting.splice(0)) {
-        pipe(client);
-        client.resume();
-      }
-    },
-    close: () =>
-      new Promise<void>((done) => {
-        for (const socket of open) socket.destroy();
-        server.close(() => done());
-      }),
-  };
-}
-
 const routePath = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0]);
 
 async function waitedSeconds(page: Page): Promise<number> {
@@ -160,35 +120,20 @@ async function waitedSeconds(page: Page): Promise<number> {
 
 describe('the node link checks in Chromium', () => {
   it('counts on the wait page while the node is still starting, then lands once it answers', async () => {
-    // The node's port is taken before the node can answer, as while a node boots: connections are held
-    // until the stand-in is up and then handed to it.
+    // Nothing listens on the node's port yet, as while the program has just started the node.
     const port = await freePort();
-    const held = await holdPort(port);
-    const started: { node?: SpawnedStandin } = {};
-    const shell = await openWithTestShell(`http://127.0.0.1:${port}`, () => started.node?.nodeDir ?? '');
-    const { page } = shell;
+    const { page, closes } = await openWithTestShell(`http://127.0.0.1:${port}`, '');
     await expect.poll(() => routePath(page), { timeout: 20000 }).toBe('/error');
     await expect.poll(() => waitedSeconds(page), { timeout: 10000 }).toBeGreaterThanOrEqual(2);
     const counted = await waitedSeconds(page);
     await expect.poll(() => waitedSeconds(page), { timeout: 5000 }).toBeGreaterThan(counted);
 
-    started.node = await startNode({ fixture: 'demo' });
-    held.forwardTo(started.node.port);
-    await expect.poll(() => routePath(page), { timeout: 20000 }).toBe('/myresources');
+    await startNode({ fixture: 'demo', port });
+    await expect.poll(() => routePath(page), { timeout: 30000 }).toBe('/myresources');
     // The chain link then connects: its overlay shows while the node says connecting, and goes.
     await expect.poll(() => page.getByText('区块链网络连接状态').isVisible(), { timeout: 10000 }).toBe(false);
     expect(await page.getByText(/正在对接本地消息/).count()).toBe(0);
-    expect(shell.closes()).toBe(0);
-    await held.close();
-  });
-
-  it('still lands when the node starts after the link was refused', async () => {
-    const port = await freePort();
-    const { page } = await openWithTestShell(`http://127.0.0.1:${port}`, '');
-    await expect.poll(() => routePath(page), { timeout: 20000 }).toBe('/error');
-    await page.getByRole('button', { name: '退出' }).first().waitFor({ timeout: 10000 });
-    await startNode({ fixture: 'demo', port });
-    await expect.poll(() => routePath(page), { timeout: 30000 }).toBe('/myresources');
+    expect(closes()).toBe(0);
   });
 
   it('shows the node panic record once and closes the program from 退出程序', async () => {

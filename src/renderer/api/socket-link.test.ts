@@ -90,12 +90,11 @@ describe('socket link', () => {
     expect(run.emitted).toEqual([...asks, ...asks]);
   }, 40000);
 
-  it('reports a node that cannot be reached as failed, then keeps trying', async () => {
+  it('stays connecting while a node that cannot be reached yet is retried', async () => {
     const run = startLink('http://127.0.0.1:9');
     link = run.link;
-    await vi.waitFor(() => expect(run.statuses).toContain('failed'));
-    await vi.waitFor(() => expect(run.statuses.at(-1)).toBe('connecting'));
-    expect(run.statuses[0]).toBe('connecting');
+    await vi.waitFor(() => expect(run.lines).toContain('SocketIO 正在重连中'));
+    expect(new Set(run.statuses)).toEqual(new Set(['connecting']));
     expect(run.emitted).toEqual([]);
   });
 

@@ -33,7 +33,6 @@ const moments = {
   reconnecting: { line: 'SocketIO 正在重连中', status: 'connecting' },
   disconnect: { line: 'SocketIO 断开连接', status: 'failed' },
   connect_failed: { line: 'SocketIO 连接失败', status: 'failed' },
-  error: { line: 'SocketIO 错误发生，并且无法被其他事件类型所处理', status: 'failed' },
   reconnect_failed: { line: 'SocketIO 重连失败', status: 'failed' },
   connect: { line: 'SocketIO 连接成功', status: 'success' },
   reconnect: { line: 'SocketIO 重连成功', status: 'success' },
@@ -107,11 +106,10 @@ export function connectSocketLink(options: SocketLinkOptions): SocketLink {
     retrying = false;
     enter('reconnect_failed');
   });
-  manager.on('error', () => {
-    // The first attempt failing. While retrying, each failed attempt is followed by the next
-    // "reconnecting", so the state stays "connecting" as long as the client keeps trying.
-    if (!retrying) enter('error');
-  });
+  // A failed attempt at the transport level ("error" on the manager) is a connection error the client
+  // retries by itself: the state stays "connecting", so a node that is still starting keeps the wait page
+  // counting instead of giving up at once. The socket-level error of the old client, a refusal by the node,
+  // is the inactive "connect_error" above.
 
   socket.onAny((event: string, ...args: unknown[]) => {
     const handle = receiverFor(options.receivers, `SOCKET_${event}`);
