@@ -50,10 +50,11 @@ async function picker(props: Record<string, unknown> = {}) {
     attachTo: document.body,
   });
   await flushPromises();
-  await vi.waitFor(() => expect(wrapper?.props('path')).not.toBe('/caller/own/folder'));
+  await vi.waitFor(() => expect(pathOf(wrapper)).not.toBe('/caller/own/folder'));
   return wrapper;
 }
 
+const pathOf = (view: VueWrapper | undefined) => (view?.props() as { path?: string } | undefined)?.path;
 const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? '';
 
 /** Folders in the node's history: each one a real download went to. */
@@ -67,7 +68,7 @@ describe('the save-location picker', () => {
   it('replaces the caller\'s folder by the node\'s default one and shows its free space', async () => {
     const disk = vi.spyOn(apiClient, 'getDownloadDisk');
     const view = await picker();
-    expect(view.props('path')).toBe(join(node.dataDir, 'downloads'));
+    expect(pathOf(view)).toBe(join(node.dataDir, 'downloads'));
     const answer = (await disk.mock.results[0].value) as { data: { download: { free: number } } };
     expect(text('.save-file__path')).toBe(join(node.dataDir, 'downloads'));
     expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(answer.data.download.free)}`);
@@ -87,7 +88,7 @@ describe('the save-location picker', () => {
     await view.find('.save-file__choose').trigger('click');
     await flushPromises();
     expect(chooser).toHaveBeenCalledTimes(1);
-    expect(view.props('path')).toBe(chosen);
+    expect(pathOf(view)).toBe(chosen);
     expect(free).toHaveBeenCalledWith({ file_path: chosen });
     const answer = (await free.mock.results[0].value) as { data: { free: number } };
     expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(answer.data.free)}`);
@@ -104,7 +105,7 @@ describe('the save-location picker', () => {
     expect(paths().slice(0, 3)).toEqual([third, newer, older]);
 
     await view.findAll('.save-file__history')[2].trigger('click');
-    expect(view.props('path')).toBe(older);
+    expect(pathOf(view)).toBe(older);
     expect(document.querySelector('.save-file__list')).toBeNull();
     await vi.waitFor(() => expect(free).toHaveBeenCalledWith({ file_path: older }));
     await free.mock.results[0].value;
