@@ -266,7 +266,8 @@ export async function spawnStandin(options: SpawnStandinOptions = {}): Promise<S
     const proc = child;
     child = null;
     if (!proc || proc.exitCode !== null || proc.signalCode !== null) return;
-    const exited = new Promise<void>((done) => proc.once('exit', () => done()));
+    // "close" comes after the process's output has been read to its end, so its last lines are kept.
+    const exited = new Promise<void>((done) => proc.once('close', () => done()));
     proc.kill(signal);
     try {
       await withDeadline(exited, stopDeadlineMs, 'stopping the stand-in');
