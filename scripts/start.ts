@@ -36,10 +36,12 @@ function electronBinary(): string | null {
 }
 
 const args = process.argv.slice(2);
-if (outOfDate('dist/renderer/index.html', ['src/renderer', 'src/shared'])) {
+// Test runs build once beforehand: several copies building into the same folder at once would break each other.
+const build = process.env.TESSORIA_NO_BUILD !== '1';
+if (build && outOfDate('dist/renderer/index.html', ['src/renderer', 'src/shared'])) {
   execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 }
-if (outOfDate('dist/preload/chromium-bridge.js', ['src/main', 'src/preload', 'src/shared']) || outOfDate('dist/main/electron-main.cjs', ['src/main', 'src/preload', 'src/shared'])) {
+if (build && (outOfDate('dist/preload/chromium-bridge.js', ['src/main', 'src/preload', 'src/shared']) || outOfDate('dist/main/electron-main.cjs', ['src/main', 'src/preload', 'src/shared']))) {
   const { buildShell } = await import('./build-shell');
   await buildShell();
 }

@@ -27,6 +27,8 @@ describe('the desktop program on the Chromium shell', () => {
     expect(await page.evaluate(() => window.desktop!.app.getUserDataPath())).toBe(run.userData);
     expect(await page.evaluate(() => window.desktop!.app.getVersion())).toMatch(/^\d+\.\d+\.\d+/);
     expect(run.nodePid()).toBeGreaterThan(0);
+    // The node's demo wallet is selected, so the page leaves its connection wait for the library.
+    await until('the first route', async () => ['#/myresources', '#/init'].includes(await page.evaluate(() => location.hash)));
   });
 
   it('answers the page with the node reachable across origins', async () => {

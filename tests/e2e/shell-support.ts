@@ -1,5 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,6 +9,41 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 export const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const startScript = join(projectRoot, 'scripts', 'start.ts');
 const tsxLoader = 'tsx';
+
+const buildLock = join(projectRoot, 'dist', '.shell-build-lock');
+const staleLockMs = 180000;
+
+/**
+ * Builds the shell's bundles (and the page when it was not built) once for all test files running at once:
+ * the first to take the lock builds, the others wait for it.
+ */
+export async function ensureBuilt(): Promise<void> {
+  mkdirSync(join(projectRoot, 'dist'), { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(buildLock);
+      break;
+    } catch {
+      if (existsSync(buildLock) && Date.now() - statSync(buildLock).mtimeMs > staleLockMs) rmSync(buildLock, { recursive: true, force: true });
+      await new Promise((done) => setTimeout(done, 250));
+    }
+  }
+  try {
+    if (!existsSync(join(projectRoot, 'dist', 'renderer', 'index.html'))) {
+      execFileSync(process.execPath, [join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: projectRoot, stdio: 'inherit' });
+    }
+    if (shellBuildOutOfDate()) execFileSync(process.execPath, ['--import', 'tsx', join(projectRoot, 'scripts', 'build-shell.ts')], { cwd: projectRoot, stdio: 'inherit' });
+  } finally {
+    rmSync(buildLock, { recursive: true, force: true });
+  }
+}
+
+function shellBuildOutOfDate(): boolean {
+  const marker = 'dist/preload/chromium-bridge.js';
+  if (!existsSync(join(projectRoot, marker))) return true;
+  const newer = execFileSync('find', ['src/main', 'src/preload', 'src/shared', '-name', '*.ts', '-newer', marker], { cwd: projectRoot, encoding: 'utf8' });
+  return newer.trim() !== '';
+}
 
 export async function freePort(): Promise<number> {
   return new Promise((resolvePort, rejectPort) => {
@@ -63,10 +98,12 @@ function shellEnv(userData: string, serverURL: string, debugPort: number): NodeJ
     // The magnet registration writes here, never into the real desktop's settings.
     XDG_DATA_HOME: join(userData, 'xdg-data'),
     XDG_CONFIG_HOME: join(userData, 'xdg-config'),
+    TESSORIA_NO_BUILD: '1',
   };
 }
 
 export async function startShell(): Promise<ShellRun> {
+  await ensureBuilt();
   const userData = mkdtempSync(join(tmpdir(), 'tessoria-shell-'));
   const nodePort = await freePort();
   const debugPort = await freePort();
@@ -90,7 +127,11 @@ export async function startShell(): Promise<ShellRun> {
       const started = Date.now();
       return new Promise((done) => {
         const again = spawn(process.execPath, ['--import', tsxLoader, startScript, ...args], { cwd: projectRoot, env, stdio: 'ignore' });
-        again.once('exit', (code) => done({ code, ms: Date.now() - started }));
+        const deadline = setTimeout(() => again.kill('SIGKILL'), 20000);
+        again.once('exit', (code) => {
+          clearTimeout(deadline);
+          done({ code, ms: Date.now() - started });
+        });
       });
     },
     async page() {
@@ -103,10 +144,11 @@ export async function startShell(): Promise<ShellRun> {
       return existsSync(file) ? Number(readFileSync(file, 'utf8').trim()) : null;
     },
     async cleanUp() {
-      await browser?.close().catch(() => {});
+      await Promise.race([browser?.close().catch(() => {}), new Promise((done) => setTimeout(done, 5000))]);
       if (child.exitCode === null && child.signalCode === null) {
         child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
+        const ended = await Promise.race([exited.then(() => true), new Promise<false>((done) => setTimeout(() => done(false), 5000))]);
+        if (!ended) child.kill('SIGKILL');
       }
       const pid = run.nodePid();
       if (pid) {

@@ -363,7 +363,8 @@ export class ChromiumShell implements ShellPort {
         const request = route.request();
         if (request.isNavigationRequest() && request.url() !== 'data:text/html,') {
           this.log.error(`refused navigation to ${request.url()}`);
-          await route.abort('blockedbyclient');
+          // "aborted" cancels the navigation and leaves the page as it was; other errors would show an error page.
+          await route.abort('aborted');
         } else await route.continue();
       },
     );

@@ -1,0 +1,73 @@
+import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { acquireInstanceLock, lockAddress, type InstanceLock } from './instance-lock';
+
+const folders: string[] = [];
+const locks: InstanceLock[] = [];
+function folder(): string {
+  const made = mkdtempSync(join(tmpdir(), 'tessoria-lock-'));
+  folders.push(made);
+  return made;
+}
+afterEach(() => {
+  for (const lock of locks.splice(0)) if (lock.acquired) lock.close();
+  for (const made of folders.splice(0)) rmSync(made, { recursive: true, force: true });
+});
+
+describe.skipIf(process.platform === 'win32')('the single-instance lock', () => {
+  it('goes to the first copy; a second one hands over its arguments and gets no lock', async () => {
+    const userData = folder();
+    const first = await acquireInstanceLock(userData, ['node', 'start']);
+    locks.push(first);
+    expect(first.acquired).toBe(true);
+    const handed = new Promise<string[]>((resolve) => first.acquired && first.onHandOver(resolve));
+    const second = await acquireInstanceLock(userData, ['node', 'start', 'magnet:?xt=urn:btih:abc']);
+    expect(second.acquired).toBe(false);
+    expect(await handed).toEqual(['node', 'start', 'magnet:?xt=urn:btih:abc']);
+  });
+
+  it('keeps hand-overs that come before anyone listens', async () => {
+    const userData = folder();
+    const first = await acquireInstanceLock(userData, []);
+    locks.push(first);
+    await acquireInstanceLock(userData, ['a']);
+    await acquireInstanceLock(userData, ['b']);
+    const got: string[][] = [];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    if (first.acquired) first.onHandOver((argv) => got.push(argv));
+    expect(got).toEqual([['a'], ['b']]);
+  });
+
+  it('replaces a socket file left by a copy that died', async () => {
+    const userData = folder();
+    const address = lockAddress(userData);
+    writeFileSync(address, '');
+    const lock = await acquireInstanceLock(userData, []);
+    locks.push(lock);
+    expect(lock.acquired).toBe(true);
+  });
+
+  it('ignores a peer that sends something other than an argument list', async () => {
+    const userData = folder();
+    const lock = await acquireInstanceLock(userData, []);
+    locks.push(lock);
+    const got: string[][] = [];
+    if (lock.acquired) lock.onHandOver((argv) => got.push(argv));
+    const { createConnection } = await import('node:net');
+    await new Promise<void>((resolve) => createConnection(lockAddress(userData)).end('{"rm":"-rf"}', resolve));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(got).toEqual([]);
+    expect(existsSync(lockAddress(userData))).toBe(true);
+  });
+
+  it('closing removes the socket so the next copy takes the lock', async () => {
+    const userData = folder();
+    const first = await acquireInstanceLock(userData, []);
+    if (first.acquired) first.close();
+    const next = await acquireInstanceLock(userData, []);
+    locks.push(next);
+    expect(next.acquired).toBe(true);
+  });
+});
