@@ -36,7 +36,7 @@ function scratch(): string {
 
 async function upload(bytes: Buffer, filename = 'film.torrent'): Promise<Answer> {
   const form = new FormData();
-  form.append('torrent', new Blob([bytes]), filename);
+  form.append('torrent', new Blob([new Uint8Array(bytes)]), filename);
   const response = await fetch(`${standin.url}/p2p/metadata/file`, { method: 'POST', body: form });
   return (await response.json()) as Answer;
 }
