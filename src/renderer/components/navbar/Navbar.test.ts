@@ -194,3 +194,33 @@ describe('the wallet box', () => {
     expect(wrapper!.get('.account-drop').isVisible()).toBe(false);
   });
 });
+
+describe('window buttons', () => {
+  it('sends each window request through the bridge, the maximise button following maxWindow', async () => {
+    const { desktop } = await import('@/platform/desktop');
+    const calls: string[] = [];
+    for (const name of ['minimize', 'maximize', 'restore', 'close'] as const) {
+      vi.spyOn(desktop.window, name).mockImplementation(() => void calls.push(name));
+    }
+    await mountBar(demo);
+    const tool = (label: string) => wrapper!.find(`.navbar__tool[aria-label="${label}"]`);
+
+    expect(tool('restore').exists()).toBe(false);
+    await tool('maximize').trigger('click');
+    useNavigationStore(pinia).setMaxWindow(true);
+    await flushPromises();
+    expect(tool('maximize').exists()).toBe(false);
+    await tool('restore').trigger('click');
+    await tool('minimize').trigger('click');
+    await tool('close').trigger('click');
+    expect(calls).toEqual(['maximize', 'restore', 'minimize', 'close']);
+  });
+
+  it('marks the bar while the computer is offline', async () => {
+    await mountBar(demo);
+    expect(wrapper!.find('.navbar__offline').exists()).toBe(false);
+    useNodeLinkStore(pinia).setOnline(false);
+    await flushPromises();
+    expect(wrapper!.find('.navbar__offline').exists()).toBe(true);
+  });
+});
