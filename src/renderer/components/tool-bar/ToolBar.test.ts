@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { createMemoryHistory, type Router } from 'vue-router';
@@ -36,8 +36,8 @@ async function visit(...names: (string | { name: string; query?: Record<string, 
   for (const target of names) await router.push(typeof target === 'string' ? { name: target } : target);
 }
 
-async function mountBar(routeType?: string) {
-  bar = mount(ToolBar, { props: routeType ? { routeType } : {}, global: { plugins: [router, pinia] } });
+async function mountBar(routeType?: string, props: Record<string, unknown> = {}) {
+  bar = mount(ToolBar, { props: { ...(routeType ? { routeType } : {}), ...props }, global: { plugins: [router, pinia] } });
   await flushPromises();
   return bar;
 }
@@ -97,6 +97,37 @@ describe('the back walk', () => {
   });
 });
 
+describe('a holder that takes the step back over', () => {
+  it('is told of the click, even on the section\'s first page, and the section history stays as it was', async () => {
+    await visit('walletDetail', 'walletList');
+    const onBack = vi.fn();
+    await mountBar(undefined, { onBack });
+    expect(bar!.find('.tool-bar__back').attributes('disabled')).toBeUndefined();
+    await back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(current()).toBe('walletList');
+    expect(history('mywallet')).toEqual(['walletDetail', 'walletList']);
+  });
+
+  it('greys the button only when it says so, and is then not told of clicks', async () => {
+    await visit('walletList', 'walletDetail');
+    const onBack = vi.fn();
+    await mountBar(undefined, { onBack, backDisabled: true });
+    expect(bar!.find('.tool-bar__back').attributes('disabled')).toBeDefined();
+    await back();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(current()).toBe('walletDetail');
+  });
+
+  it('can grey the button without a handler, leaving the section history alone', async () => {
+    await visit('walletList', 'walletDetail');
+    await mountBar(undefined, { backDisabled: true });
+    await back();
+    expect(current()).toBe('walletDetail');
+    expect(history('mywallet')).toEqual(['walletList', 'walletDetail']);
+  });
+});
+
 describe('the other buttons', () => {
   it('never goes forward, and refreshes only by telling its holder', async () => {
     await visit('walletList', 'walletDetail');
@@ -113,5 +144,13 @@ describe('the other buttons', () => {
     await visit('walletList');
     bar = mount(ToolBar, { slots: { default: () => h('span', { class: 'crumb' }, '我的钱包') }, global: { plugins: [router, pinia] } });
     expect(bar.find('.tool-bar__content .crumb').text()).toBe('我的钱包');
+    expect(bar.find('.tool-bar__end').exists()).toBe(false);
+  });
+
+  it('shows what its holder puts at its far end in a part of its own', async () => {
+    await visit('walletList');
+    bar = mount(ToolBar, { slots: { end: () => h('span', { class: 'switch' }, '切换') }, global: { plugins: [router, pinia] } });
+    expect(bar.find('.tool-bar__end .switch').text()).toBe('切换');
+    expect(bar.find('.tool-bar__content .switch').exists()).toBe(false);
   });
 });
