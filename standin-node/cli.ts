@@ -44,7 +44,6 @@ async function main(): Promise<void> {
     nodeDir: values['node-dir'] ? resolve(values['node-dir']) : process.cwd(),
     allowOrigins: values['allow-origin'] ?? [],
   });
-  process.stdout.write(`${readyPrefix}${server.url} (data ${server.dataDir}${values.control ? ', control on' : ''})\n`);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
@@ -56,6 +55,9 @@ async function main(): Promise<void> {
   };
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
+  // Announced only once the handlers are in: until then the signals still have their default action, and
+  // a harness that stops the node right after this line would kill it mid-start.
+  process.stdout.write(`${readyPrefix}${server.url} (data ${server.dataDir}${values.control ? ', control on' : ''})\n`);
 }
 
 main().catch((error: unknown) => {
