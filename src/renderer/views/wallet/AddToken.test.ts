@@ -1,25 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandin, type StandinHandle } from '../../../../tests/support/standin';
+import { describe, expect, it } from 'vitest';
 import AddToken from './AddToken.vue';
 import { filterTokens } from './use-token-switch';
-import { openTokenPage, settle, until, type TokenPageRun } from './token-pages-kit';
+import { openPage, pageKit, type PageRun, settle, until, useStandin } from '../../../../tests/support/page-kit';
 
-let node: StandinHandle;
-let run: TokenPageRun | null = null;
-
-beforeAll(async () => {
-  node = await startStandin({ fixture: 'demo' });
-});
-afterAll(async () => {
-  await node?.stop();
-});
-afterEach(async () => {
-  run?.wrapper.unmount();
-  run = null;
-  document.body.innerHTML = '';
-  vi.restoreAllMocks();
-  await node.control.clear();
-});
+const node = useStandin({ fixture: 'demo' });
+let run: PageRun | null = null;
 
 const cards = () => run!.wrapper.findAll('.token-card').map((card) => card.find('.token-card__token').text());
 const card = (token: string) => run!.wrapper.find(`.token-card[data-token="${token}"]`);
@@ -37,7 +22,7 @@ async function search(text: string): Promise<void> {
 
 describe('the token switch page', () => {
   it('lists every token and gives the coin no switch', async () => {
-    run = await openTokenPage(node.url, AddToken, 'addToken');
+    run = await openPage(pageKit(node.url), { name: 'addToken' }, AddToken);
     expect(cards()).toEqual(['TES', 'USDT', 'BTT', 'btt']);
     expect(switchOf('TES').exists()).toBe(false);
     expect([isOn('USDT'), isOn('BTT'), isOn('btt')]).toEqual([true, true, false]);
@@ -48,14 +33,14 @@ describe('the token switch page', () => {
     ['b', ['btt']],
     ['T', ['TES', 'USDT', 'BTT']],
   ])('finds the tickers holding "%s" in that very case', async (text, found) => {
-    run = await openTokenPage(node.url, AddToken, 'addToken');
+    run = await openPage(pageKit(node.url), { name: 'addToken' }, AddToken);
     await search(text);
     expect(cards()).toEqual(found);
     expect(run.wrapper.find('.tool-bar').text()).toContain('搜索钱包');
   });
 
   it('says so when no ticker matches, and only then', async () => {
-    run = await openTokenPage(node.url, AddToken, 'addToken');
+    run = await openPage(pageKit(node.url), { name: 'addToken' }, AddToken);
     expect(run.wrapper.text()).not.toContain('没有找到匹配的token');
     await search(' B');
     expect(run.wrapper.text()).toContain('没有找到匹配的token');
@@ -65,7 +50,7 @@ describe('the token switch page', () => {
   });
 
   it('switches a token on in the node and off again with the same request', async () => {
-    run = await openTokenPage(node.url, AddToken, 'addToken');
+    run = await openPage(pageKit(node.url), { name: 'addToken' }, AddToken);
     await switchOf('btt').trigger('click');
     await until(async () => expect(await nodeSwitches()).toContain('btt'));
     expect(isOn('btt')).toBe(true);
@@ -75,7 +60,7 @@ describe('the token switch page', () => {
   });
 
   it('puts a switch the node refuses back where it stood', async () => {
-    run = await openTokenPage(node.url, AddToken, 'addToken');
+    run = await openPage(pageKit(node.url), { name: 'addToken' }, AddToken);
     await node.control.failPath('/account/select_token', { info: '切换失败', count: 1 });
     await switchOf('USDT').trigger('click');
     await until(() => expect(run!.messages.error).toEqual(['切换失败']));

@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { fallbackLanguage, i18n } from '@/i18n';
 import { $global } from '@/services/global';
 import Agreement from './Agreement.vue';
 import { agreementParagraphs } from './agreement-text';
-import { click, openPage, type PageRun } from './onboarding-harness';
+import { click, closePages, type PageRun } from '../../../../tests/support/page-kit';
+import { openOnboarding } from './onboarding-routes';
 
 let dialog: VueWrapper | null = null;
 let run: PageRun | null = null;
@@ -14,12 +15,10 @@ const productName = $global.appName;
 afterEach(() => {
   dialog?.unmount();
   dialog = null;
-  run?.wrapper.unmount();
+  closePages();
   run = null;
-  document.body.innerHTML = '';
   i18n.global.locale.value = fallbackLanguage;
   $global.appName = productName;
-  vi.restoreAllMocks();
 });
 
 const numerals = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三'];
@@ -91,7 +90,7 @@ describe('the terms dialog', () => {
 describe('the consent line', () => {
   it.each(['createWallet', 'importWallet'])('on %s is neither ticked by reading the terms nor cleared by closing them', async (page) => {
     // Nothing here reaches the node: the address only has to be a valid one.
-    run = await openPage('http://127.0.0.1:9', { name: page });
+    run = await openOnboarding('http://127.0.0.1:9', { name: page });
     const box = () => run!.wrapper.find('.consent-line input[type="checkbox"]').element as HTMLInputElement;
     const terms = () => document.body.querySelector<HTMLElement>('.agreement-dialog');
     const termsShown = () => run!.wrapper.findComponent(Agreement).props('visible');

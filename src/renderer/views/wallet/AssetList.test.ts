@@ -1,33 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { startStandin, type StandinHandle } from '../../../../tests/support/standin';
 import { walletSettings } from '@/config';
 import { defaultWalletLogo } from '@/services/avatar';
 import { $global } from '@/services/global';
 import AssetList from './AssetList.vue';
 import Recharge from './Recharge.vue';
-import { openTokenPage, settle, type TokenPageRun } from './token-pages-kit';
+import { openPage, pageKit, type PageRun, settle, useStandin } from '../../../../tests/support/page-kit';
 
-let node: StandinHandle;
-let run: TokenPageRun | null = null;
-
-beforeAll(async () => {
-  node = await startStandin({ fixture: 'demo' });
-});
-afterAll(async () => {
-  await node?.stop();
-});
-afterEach(async () => {
-  run?.wrapper.unmount();
-  run = null;
-  document.body.innerHTML = '';
-  vi.restoreAllMocks();
-  await node.control.clear();
-});
+const node = useStandin({ fixture: 'demo' });
+let run: PageRun | null = null;
 
 describe('the asset list', () => {
   it('lists the wallet\'s balances in the node\'s order and opens a token\'s log without an account', async () => {
-    run = await openTokenPage(node.url, AssetList, 'property');
+    run = await openPage(pageKit(node.url), { name: 'property' }, AssetList);
     const rows = run.wrapper.findAll('.asset-card').map((card) => [card.find('.asset-card__token').text(), card.find('.asset-card__balance').text()]);
     expect(rows).toEqual([
       ['TES', '1250.5'],
@@ -42,7 +27,7 @@ describe('the asset list', () => {
 
   it('shows "暂无资产" when nothing could be listed, and the default logo for a picture that fails', async () => {
     await node.control.failPath('/account/my_balance', { count: 1 });
-    run = await openTokenPage(node.url, AssetList, 'property');
+    run = await openPage(pageKit(node.url), { name: 'property' }, AssetList);
     expect(run.wrapper.text()).toContain('暂无资产');
     await run.wrapper.find('.tool-bar__refresh').trigger('click');
     await settle();

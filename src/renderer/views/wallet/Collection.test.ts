@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { startStandin, type StandinHandle } from '../../../../tests/support/standin';
 import { desktop } from '@/platform/desktop';
 import Collection from './Collection.vue';
 import { amountValue, qrcodeText } from './use-collection';
-import { openPage, pageKit, settle, until } from './wallet-test-kit';
+import { openPage, pageKit, settle, until, useStandin } from '../../../../tests/support/page-kit';
 
 describe('qrcodeText', () => {
   it.each([
@@ -20,26 +19,13 @@ describe('qrcodeText', () => {
   });
 });
 
-let node: StandinHandle;
+const node = useStandin({ fixture: 'demo' });
 let wrapper: VueWrapper | undefined;
-
-beforeAll(async () => {
-  node = await startStandin({ fixture: 'demo' });
-});
-afterAll(async () => {
-  await node?.stop();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
 
 describe('Collection', () => {
   it('draws the address, then the payment text for an amount, back to the address when cleared, and copies only the address', async () => {
     const main = (await node.control.state()).wallets[0].account;
-    wrapper = await openPage(pageKit(node), Collection, 'collection', { account: main, token: 'tes' });
+    wrapper = (await openPage(pageKit(node.url), { name: 'collection', query: { account: main, token: 'tes' } }, Collection)).wrapper;
     const box = () => wrapper!.find('.collection__qrcode');
     await until(() => expect(box().find('img').attributes('src')).toMatch(/^data:image\/png;base64,/));
     expect(box().attributes('data-text')).toBe(main);

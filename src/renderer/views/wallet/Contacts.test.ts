@@ -1,36 +1,23 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { startStandin, type StandinHandle } from '../../../../tests/support/standin';
+import { startStandin } from '../../../../tests/support/standin';
 import { apiClient } from '@/api';
 import { desktop } from '@/platform/desktop';
 import Contacts from './Contacts.vue';
-import { openPage, pageKit, settle } from './wallet-test-kit';
+import { openPage, pageKit, settle, useStandin } from '../../../../tests/support/page-kit';
 
-let node: StandinHandle;
+const node = useStandin({ fixture: 'demo' });
 let wrapper: VueWrapper | undefined;
-
-beforeAll(async () => {
-  node = await startStandin({ fixture: 'demo' });
-});
-afterAll(async () => {
-  await node?.stop();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
 
 const ethereum = '0x52908400098527886E0F7030069857D2E4169EE7';
 const names = (view: VueWrapper) => view.findAll('.contacts__name').map((name) => name.text());
 
 describe('Contacts against the stand-in', () => {
   it('lists, edits, adds afresh after an edit, and deletes at the first click', async () => {
-    const kit = pageKit(node);
+    const kit = pageKit(node.url);
     const save = vi.spyOn(apiClient, 'saveContract');
     const copied = vi.spyOn(desktop.clipboard, 'writeText').mockResolvedValue();
-    wrapper = await openPage(kit, Contacts, 'contacts');
+    wrapper = (await openPage(kit, { name: 'contacts' }, Contacts)).wrapper;
     const view = wrapper;
     expect(names(view)).toEqual(['张三', '我的储蓄', 'Exchange deposit']);
     expect(view.findAll('.contacts__card')[1].find('.contacts__note').exists()).toBe(false);
@@ -46,7 +33,7 @@ describe('Contacts against the stand-in', () => {
     await view.find('.contacts__save').trigger('click');
     await settle();
     expect(save).toHaveBeenCalledTimes(1);
-    expect(kit.successes).toContain('修改成功');
+    expect(kit.messages.success).toContain('修改成功');
     expect(names(view)[0]).toBe('张三丰');
 
     await view.find('.contacts__add').trigger('click');
@@ -55,33 +42,33 @@ describe('Contacts against the stand-in', () => {
     await view.find('.contacts__input-account input').setValue(ethereum);
     await view.find('.contacts__save').trigger('click');
     await settle();
-    expect(kit.successes).toContain('添加成功');
+    expect(kit.messages.success).toContain('添加成功');
     expect(names(view)).toEqual(['张三丰', '我的储蓄', 'Exchange deposit', '李四']);
 
     await view.findAll('.contacts__card')[3].trigger('click');
     await settle();
     await view.find('.contacts__delete').trigger('click');
     await settle();
-    expect(kit.successes).toContain('删除成功');
+    expect(kit.messages.success).toContain('删除成功');
     expect(names(view)).toEqual(['张三丰', '我的储蓄', 'Exchange deposit']);
   });
 
   it('keeps the form and its input when the node refuses a contact', async () => {
-    const kit = pageKit(node);
-    wrapper = await openPage(kit, Contacts, 'contacts');
+    const kit = pageKit(node.url);
+    wrapper = (await openPage(kit, { name: 'contacts' }, Contacts)).wrapper;
     await wrapper.find('.contacts__add').trigger('click');
     await wrapper.find('.contacts__input-name input').setValue('王五');
     await wrapper.find('.contacts__input-account input').setValue('not-an-address');
     await wrapper.find('.contacts__save').trigger('click');
     await settle();
-    expect(kit.errors).toEqual(['仅限输入以太坊或者Tessoria钱包的有效地址']);
+    expect(kit.messages.error).toEqual(['仅限输入以太坊或者Tessoria钱包的有效地址']);
     expect((wrapper.find('.contacts__input-name input').element as HTMLInputElement).value).toBe('王五');
   });
 
   it('shows the empty state without contacts', async () => {
     const empty = await startStandin({ fixture: 'empty' });
     try {
-      const kit = pageKit(empty);
+      const kit = pageKit(empty.url);
       // Without a wallet the router lands on the start page; the address book itself still opens there.
       await kit.router.push({ name: 'contacts' });
       wrapper = mount(Contacts, { global: { plugins: [kit.pinia, kit.router] }, attachTo: document.body });

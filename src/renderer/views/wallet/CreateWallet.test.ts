@@ -1,28 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { postForm } from '../../../../standin-node/test-helpers';
 import { addressFromPhrase } from '../../../../standin-node/wallet-keys';
-import { startStandin, type StandinHandle } from '../../../../tests/support/standin';
 import CommonDialog from '@/components/CommonDialog.vue';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
-import { buttonByText, click, openPage, settle, type, until, type PageRun } from './onboarding-harness';
+import { buttonByText, click, settle, type, until, useStandin, type PageRun } from '../../../../tests/support/page-kit';
+import { openOnboarding } from './onboarding-routes';
 
-let node: StandinHandle;
+const node = useStandin({ fixture: 'empty' });
 let run: PageRun | null = null;
-
-beforeAll(async () => {
-  node = await startStandin({ fixture: 'empty' });
-});
-afterAll(async () => {
-  await node?.stop();
-});
-afterEach(async () => {
-  run?.wrapper.unmount();
-  run = null;
-  document.body.innerHTML = '';
-  vi.restoreAllMocks();
-  await node.control.clear();
-});
 
 const valid = { name: '测试钱包', pwd: 'secret', repwd: 'secret', prompt: '' };
 
@@ -42,22 +28,22 @@ describe('the creation form', () => {
     ['a differing repeat', { repwd: 'secreT' }, true, '两次密码输入不一致'],
     ['the consent box clear', {}, false, '请阅读并同意服务及隐私条款'],
   ])('with %s shows only its first refusal and sends nothing', async (_case, fields, accept, message) => {
-    run = await openPage(node.url, { name: 'createWallet' });
+    run = await openOnboarding(node.url, { name: 'createWallet' });
     const before = await walletCount();
     await fillForm(run, fields, accept);
-    await click(buttonByText(run.wrapper.find('.wallet-form').element, '创建钱包'));
+    await click(buttonByText('创建钱包', run.wrapper.find('.wallet-form').element));
     expect(run.messages.error).toEqual([message]);
     expect(await walletCount()).toBe(before);
     expect(run.wrapper.find('.wallet-form').exists()).toBe(true);
   });
 
   it('takes a password of six blanks and an empty hint, shows the mask meanwhile and selects the new wallet', async () => {
-    run = await openPage(node.url, { name: 'createWallet' });
+    run = await openOnboarding(node.url, { name: 'createWallet' });
     expect(run.wrapper.find('.tool-bar').exists()).toBe(false);
     expect(run.wrapper.find('.wallet-form.is-centred').exists()).toBe(true);
     await fillForm(run, { pwd: '      ', repwd: '      ' }, true);
     await node.control.delayPath('/account/account', 300);
-    buttonByText(run.wrapper.find('.wallet-form').element, '创建钱包').click();
+    buttonByText('创建钱包', run.wrapper.find('.wallet-form').element).click();
     await settle(1);
     expect(document.body.querySelector('.el-loading-mask')?.textContent).toContain('正在创建钱包');
 
@@ -76,10 +62,10 @@ describe('the creation form', () => {
   });
 
   it('stays on the filled form when the node refuses', async () => {
-    run = await openPage(node.url, { name: 'createWallet' });
+    run = await openOnboarding(node.url, { name: 'createWallet' });
     await node.control.failPath('/account/account', { info: '节点拒绝', count: 1 });
     await fillForm(run, {}, true);
-    await click(buttonByText(run.wrapper.find('.wallet-form').element, '创建钱包'));
+    await click(buttonByText('创建钱包', run.wrapper.find('.wallet-form').element));
     expect(run.messages.error).toEqual(['节点拒绝']);
     expect((run.wrapper.find('[name="pwd"]').element as HTMLInputElement).value).toBe('secret');
   });
@@ -117,16 +103,16 @@ async function typePassword(password: string): Promise<void> {
 const step = (page: PageRun) => page.wrapper.find('[data-step]').attributes('data-step') ?? (page.wrapper.find('.order-test').exists() ? '4' : '0');
 const upperChips = (page: PageRun) => page.wrapper.findAll('.order-test__words .word-chip');
 const lowerWords = (page: PageRun) => page.wrapper.findAll('.order-test__picked .word-chip').map((chip) => chip.text());
-const orderTestButton = (page: PageRun) => buttonByText(page.wrapper.find('.order-test').element, '确认');
+const orderTestButton = (page: PageRun) => buttonByText('确认', page.wrapper.find('.order-test').element);
 
 /** From the backup notice to the order test, with the wallet's password. */
 async function walkToOrderTest(page: PageRun, password: string): Promise<string> {
-  await click(buttonByText(page.wrapper.element, '备份钱包'));
+  await click(buttonByText('备份钱包', page.wrapper.element));
   await typePassword(password);
   await until(() => step(page) === '2', 'the warning');
-  await click(buttonByText(page.wrapper.element, '知道了'));
+  await click(buttonByText('知道了', page.wrapper.element));
   const phrase = page.wrapper.find('.backup-notice__phrase').text();
-  await click(buttonByText(page.wrapper.element, '知道了'));
+  await click(buttonByText('知道了', page.wrapper.element));
   await until(() => page.wrapper.find('.order-test').exists(), 'the order test');
   return phrase;
 }
@@ -144,19 +130,19 @@ async function answerDeleteBox(button: '删除' | '返回'): Promise<void> {
   await until(() => document.body.querySelector('.el-message-box') !== null, 'the confirmation box');
   const box = document.body.querySelector<HTMLElement>('.el-message-box')!;
   expect(box.textContent).toContain('您的助记词顺序输入正确，是否将本地的助记词文件删除（建议删除，防止别人窃取)?');
-  await click(buttonByText(box, button));
+  await click(buttonByText(button, box));
 }
 
 describe('the backup of a new wallet', () => {
   it('proves the phrase after a wrong password and a wrong order, deletes the phrase file and lands on the wallet list', async () => {
     const consoleLines = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level));
-    run = await openPage(node.url, { name: 'createWallet' });
+    run = await openOnboarding(node.url, { name: 'createWallet' });
     await fillForm(run, { name: '全程钱包' }, true);
-    await click(buttonByText(run.wrapper.find('.wallet-form').element, '创建钱包'));
+    await click(buttonByText('创建钱包', run.wrapper.find('.wallet-form').element));
     await until(() => step(run!) === '1', 'the backup notice');
     const account = (await node.control.state()).wallets.find((wallet) => wallet.name === '全程钱包')!.account;
 
-    await click(buttonByText(run.wrapper.element, '备份钱包'));
+    await click(buttonByText('备份钱包', run.wrapper.element));
     await typePassword('not-the-password');
     expect(run.messages.error).toEqual(['钱包密码错误']);
     expect(passwordShown(run)).toBe(true);
@@ -168,10 +154,10 @@ describe('the backup of a new wallet', () => {
     await typePassword('secret');
     await until(() => step(run!) === '2', 'the warning');
     expect(passwordShown(run)).toBe(false);
-    await click(buttonByText(run.wrapper.element, '知道了'));
+    await click(buttonByText('知道了', run.wrapper.element));
     const phrase = run.wrapper.find('.backup-notice__phrase').text();
     expect(addressFromPhrase(phrase)).toBe(account);
-    await click(buttonByText(run.wrapper.element, '知道了'));
+    await click(buttonByText('知道了', run.wrapper.element));
     await until(() => run!.wrapper.find('.order-test').exists(), 'the order test');
     expect(upperChips(run).map((chip) => chip.text()).sort()).toEqual(phrase.split(' ').sort());
 
@@ -198,7 +184,7 @@ describe('the backup of a new wallet', () => {
 describe('the order test', () => {
   it('opens in backup mode at the notice and tracks picks by position, duplicate words included', async () => {
     const account = await walletWithPhrase(repetitive);
-    run = await openPage(node.url, { name: 'createWallet', query: { account } }, { account });
+    run = await openOnboarding(node.url, { name: 'createWallet', query: { account } }, account);
     expect(step(run)).toBe('1');
     expect(run.wrapper.find('.wallet-form').exists()).toBe(false);
     expect(run.wrapper.find('.tool-bar').text()).toContain('备份钱包');
@@ -238,7 +224,7 @@ describe('the order test', () => {
   ])('with the chain %i blocks behind ends on %s, keeping the phrase file when the box is answered "返回"', async (behind, landing) => {
     const phrase = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
     const account = await walletWithPhrase(phrase);
-    run = await openPage(node.url, { name: 'createWallet', query: { account } }, { account });
+    run = await openOnboarding(node.url, { name: 'createWallet', query: { account } }, account);
     useNodeLinkStore(run.pinia).SOCKET_block_info(JSON.stringify({ remote_height: 1000 + behind, local_height: 1000 }));
     expect(await walkToOrderTest(run, backupPassword)).toBe(phrase);
     await pickInOrder(run, phrase);

@@ -1,27 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addressFromPhrase } from '../../../../standin-node/wallet-keys';
-import { demoWallets, startStandin, type StandinHandle } from '../../../../tests/support/standin';
+import { demoWallets } from '../../../../tests/support/standin';
 import { apiClient } from '@/api';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
-import { buttonByText, click, openPage, settle, type, until, type PageRun } from './onboarding-harness';
+import { buttonByText, click, settle, type, until, useStandin, type PageRun } from '../../../../tests/support/page-kit';
+import { openOnboarding } from './onboarding-routes';
 
-let node: StandinHandle;
+const node = useStandin({ fixture: 'empty' });
 let run: PageRun | null = null;
-
-beforeAll(async () => {
-  node = await startStandin({ fixture: 'empty' });
-});
-afterAll(async () => {
-  await node?.stop();
-});
-afterEach(async () => {
-  run?.wrapper.unmount();
-  run = null;
-  document.body.innerHTML = '';
-  vi.restoreAllMocks();
-  await node.control.clear();
-});
 
 const phrase: string = demoWallets[1].phrase;
 const valid = { mnemonic: phrase, pwd: 'import-pass', repwd: 'import-pass', name: '导入钱包一', prompt: '' };
@@ -31,7 +18,7 @@ async function fillForm(page: PageRun, fields: Partial<typeof valid>, accept: bo
   if (accept) await page.wrapper.find('.consent-line input[type="checkbox"]').setValue(true);
 }
 
-const startImport = (page: PageRun) => click(buttonByText(page.wrapper.find('.wallet-form').element, '开始导入'));
+const startImport = (page: PageRun) => click(buttonByText('开始导入', page.wrapper.find('.wallet-form').element));
 const wallets = async () => (await node.control.state()).wallets;
 
 describe('the import form', () => {
@@ -44,7 +31,7 @@ describe('the import form', () => {
     ['an empty name', { name: '' }, true, '请输入钱包名称'],
     ['the consent box clear', {}, false, '请阅读并同意服务及隐私条款'],
   ])('with %s shows only its first refusal and sends nothing', async (_case, fields, accept, message) => {
-    run = await openPage(node.url, { name: 'importWallet' });
+    run = await openOnboarding(node.url, { name: 'importWallet' });
     await fillForm(run, fields, accept);
     await startImport(run);
     expect(run.messages.error).toEqual([message]);
@@ -52,7 +39,7 @@ describe('the import form', () => {
   });
 
   it('leaves a phrase of blanks alone to the node to judge, and keeps every field as typed when it refuses', async () => {
-    run = await openPage(node.url, { name: 'importWallet' });
+    run = await openOnboarding(node.url, { name: 'importWallet' });
     await node.control.failPath('/account/import_mnemonic_seed', { info: '节点不接受此助记词', count: 1 });
     await fillForm(run, { mnemonic: '   ' }, true);
     await startImport(run);
@@ -63,7 +50,7 @@ describe('the import form', () => {
   });
 
   it('shows the node\'s reason for a phrase whose checksum fails', async () => {
-    run = await openPage(node.url, { name: 'importWallet' });
+    run = await openOnboarding(node.url, { name: 'importWallet' });
     await fillForm(run, { mnemonic: phrase.replace('witness', 'female') }, true);
     await startImport(run);
     expect(run.messages.error).toEqual(['助记词校验失败，请检查单词及其顺序']);
@@ -73,13 +60,13 @@ describe('the import form', () => {
 
 describe('a successful import', () => {
   it('sends the phrase as typed, selects the wallet and ends on the wallet list', async () => {
-    run = await openPage(node.url, { name: 'importWallet' });
+    run = await openOnboarding(node.url, { name: 'importWallet' });
     expect(run.wrapper.find('.tool-bar').exists()).toBe(false);
     expect(run.wrapper.find('.wallet-form.is-centred').exists()).toBe(true);
     await node.control.delayPath('/account/import_mnemonic_seed', 300);
     const sent = vi.spyOn(apiClient, 'importMnemonicSeed');
     await fillForm(run, { mnemonic: `${phrase.toUpperCase()} \n` }, true);
-    buttonByText(run.wrapper.find('.wallet-form').element, '开始导入').click();
+    buttonByText('开始导入', run.wrapper.find('.wallet-form').element).click();
     await settle(1);
     expect(document.body.querySelector('.el-loading-mask')?.textContent).toContain('正在导入钱包');
     await until(() => run!.router.currentRoute.value.name === 'walletList', 'the wallet list');
@@ -92,7 +79,7 @@ describe('a successful import', () => {
 
   it('ends on the library while the chain is 100 blocks behind', async () => {
     const other = demoWallets[0].phrase;
-    run = await openPage(node.url, { name: 'importWallet' }, { account: addressFromPhrase(phrase) });
+    run = await openOnboarding(node.url, { name: 'importWallet' }, addressFromPhrase(phrase));
     useNodeLinkStore(run.pinia).SOCKET_block_info(JSON.stringify({ remote_height: 600, local_height: 500 }));
     expect(run.wrapper.find('.tool-bar').text()).toContain('导入钱包');
     await fillForm(run, { mnemonic: other, name: '导入钱包二' }, true);
@@ -101,7 +88,7 @@ describe('a successful import', () => {
   });
 
   it('explains the phrase in a pop-over that opens and closes on the link', async () => {
-    run = await openPage(node.url, { name: 'importWallet' });
+    run = await openOnboarding(node.url, { name: 'importWallet' });
     const link = run.wrapper.find('.wallet-form__explain');
     expect(link.text()).toBe('什么是助记词?');
     const popover = () => [...document.body.querySelectorAll<HTMLElement>('.phrase-explained')].find((element) => element.style.display !== 'none');

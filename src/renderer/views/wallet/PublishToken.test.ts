@@ -1,36 +1,27 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { postForm } from '../../../../standin-node/test-helpers';
-import { demoPassword, startStandin, type StandinHandle } from '../../../../tests/support/standin';
+import { demoPassword } from '../../../../tests/support/standin';
 import { apiClient } from '@/api';
 import { desktop } from '@/platform/desktop';
 import PublishToken from './PublishToken.vue';
-import { buttonByText, dialogShown, openTokenPage, settle, until, type TokenPageRun } from './token-pages-kit';
+import { buttonByText, dialogShown, openPage, pageKit, type PageRun, settle, until, useStandin } from '../../../../tests/support/page-kit';
 import { balanceBelow, localPictureAddress } from './use-publish-token';
 
-let node: StandinHandle;
-let run: TokenPageRun | null = null;
+const node = useStandin({ fixture: 'demo' });
+let run: PageRun | null = null;
 let folder: string;
 let logo: string;
 
-beforeAll(async () => {
-  node = await startStandin({ fixture: 'demo' });
+beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'publish-token-'));
   logo = join(folder, 'logo.png');
   writeFileSync(logo, Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
 });
-afterAll(async () => {
-  await node?.stop();
+afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
-});
-afterEach(async () => {
-  run?.wrapper.unmount();
-  run = null;
-  document.body.innerHTML = '';
-  vi.restoreAllMocks();
-  await node.control.clear();
 });
 
 async function select(index: number): Promise<void> {
@@ -53,7 +44,7 @@ async function press(text: string, within = '.publish-token'): Promise<void> {
 describe('the token publishing page', () => {
   it('names the current wallet\'s ticker in the balance line and offers no recharge while the balance covers the fee', async () => {
     await select(0);
-    run = await openTokenPage(node.url, PublishToken, 'publishToken');
+    run = await openPage(pageKit(node.url), { name: 'publishToken' }, PublishToken);
     expect(balanceLine().replace(/\s+/g, ' ')).toBe('当前TES余额 : 1250.5 发布需要扣除100TES');
     expect(balanceLine()).not.toContain('kq');
     expect(page().find('.publish-form__recharge').exists()).toBe(false);
@@ -61,7 +52,7 @@ describe('the token publishing page', () => {
 
   it('offers the recharge link while the balance is below the fee', async () => {
     await select(1);
-    run = await openTokenPage(node.url, PublishToken, 'publishToken');
+    run = await openPage(pageKit(node.url), { name: 'publishToken' }, PublishToken);
     expect(balanceLine()).toContain('80.000001');
     expect(balanceLine()).toContain(',请先充值');
     await page().find('.publish-form__recharge').trigger('click');
@@ -73,7 +64,7 @@ describe('the token publishing page', () => {
     await select(0);
     const chooser = vi.spyOn(desktop.dialog, 'openFile').mockResolvedValue({ canceled: false, filePaths: [logo] });
     const sent = vi.spyOn(apiClient, 'publishWalletToken');
-    run = await openTokenPage(node.url, PublishToken, 'publishToken');
+    run = await openPage(pageKit(node.url), { name: 'publishToken' }, PublishToken);
     await type('name', ' 新币 ');
     await type('cc', ' NEW ');
     await press('选择本地图片');
@@ -122,7 +113,7 @@ describe('the token publishing page', () => {
   });
 
   it('steps back from the second form to the first with its values kept', async () => {
-    run = await openTokenPage(node.url, PublishToken, 'publishToken');
+    run = await openPage(pageKit(node.url), { name: 'publishToken' }, PublishToken);
     await type('cc', 'KEEP');
     await press('下一步');
     expect(page().find('[data-step="1"]').exists()).toBe(true);
@@ -136,7 +127,7 @@ describe('the token publishing page', () => {
     chooser.mockResolvedValueOnce({ canceled: true, filePaths: [] });
     chooser.mockRejectedValueOnce(new Error('no dialog'));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    run = await openTokenPage(node.url, PublishToken, 'publishToken');
+    run = await openPage(pageKit(node.url), { name: 'publishToken' }, PublishToken);
     await press('选择本地图片');
     await press('选择本地图片');
     expect(page().find('.publish-form__preview').exists()).toBe(false);

@@ -1,20 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { postForm } from '../../../../standin-node/test-helpers';
 import { demoPassword, startStandin, type StandinHandle } from '../../../../tests/support/standin';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
 import PublisherRegistrationPage from './PublisherRegistrationPage.vue';
-import { buttonByText, dialogShown, openTokenPage, settle, until, type TokenPageRun } from './token-pages-kit';
+import { buttonByText, closePages, dialogShown, openPage, pageKit, type PageRun, settle, until } from '../../../../tests/support/page-kit';
 import { syncWaitMessage } from './use-publisher-registration';
 
 let node: StandinHandle | null = null;
-let run: TokenPageRun | null = null;
+let run: PageRun | null = null;
 
 afterEach(async () => {
-  run?.wrapper.unmount();
+  closePages();
   run = null;
-  document.body.innerHTML = '';
-  vi.restoreAllMocks();
   await node?.stop();
   node = null;
 });
@@ -52,7 +50,7 @@ async function fill(name: string, intro: string): Promise<void> {
 describe('the publisher registration page', () => {
   it('shows an unregistered wallet "提交", no number and the free note on the page and in the password dialog', async () => {
     await start(0);
-    run = await openTokenPage(node!.url, PublisherRegistrationPage, 'copyright');
+    run = await openPage(pageKit(node!.url), { name: 'copyright' }, PublisherRegistrationPage);
     expect(row('id').exists()).toBe(false);
     expect(row('fee').text()).toContain('10');
     expect(row('fee').text()).toContain('（本次免费）');
@@ -66,7 +64,7 @@ describe('the publisher registration page', () => {
 
   it('shows a registered wallet its number, the home link, "修改" and its record, without the free note', async () => {
     await start(1);
-    run = await openTokenPage(node!.url, PublisherRegistrationPage, 'copyright');
+    run = await openPage(pageKit(node!.url), { name: 'copyright' }, PublisherRegistrationPage);
     expect(row('id').text()).toContain('1001');
     expect(row('fee').text()).not.toContain('（本次免费）');
     expect(buttonByText('修改')).toBeTruthy();
@@ -80,14 +78,14 @@ describe('the publisher registration page', () => {
     await start(1);
     const stored = `${'介'.repeat(93)}a`;
     await storeIntro(stored);
-    run = await openTokenPage(node!.url, PublisherRegistrationPage, 'copyright');
+    run = await openPage(pageKit(node!.url), { name: 'copyright' }, PublisherRegistrationPage);
     expect((introField().element as HTMLTextAreaElement).value).toBe(stored);
     expect(counter()).toBe('280/300');
   });
 
   it('refuses the weight-3 character that would pass 300 and shows the counter full', async () => {
     await start(0);
-    run = await openTokenPage(node!.url, PublisherRegistrationPage, 'copyright');
+    run = await openPage(pageKit(node!.url), { name: 'copyright' }, PublisherRegistrationPage);
     const kept = `${'介'.repeat(99)}a`;
     await introField().setValue(kept);
     expect(counter()).toBe('298/300');
@@ -100,7 +98,7 @@ describe('the publisher registration page', () => {
   it('keeps the registered view with the store\'s number when the record cannot be read', async () => {
     await start(1);
     await node!.control.failPath('/account/publisher', { info: '读取失败' });
-    run = await openTokenPage(node!.url, PublisherRegistrationPage, 'copyright');
+    run = await openPage(pageKit(node!.url), { name: 'copyright' }, PublisherRegistrationPage);
     expect(row('id').text()).toContain('1001');
     expect(buttonByText('修改')).toBeTruthy();
     // The record is read without a word when it fails.
@@ -112,7 +110,7 @@ describe('the publisher registration page', () => {
     ['no introduction', '名称', '', '请输入版权方介绍'],
   ])('with %s refuses before the password dialog', async (_case, name, intro, message) => {
     await start(0);
-    run = await openTokenPage(node!.url, PublisherRegistrationPage, 'copyright');
+    run = await openPage(pageKit(node!.url), { name: 'copyright' }, PublisherRegistrationPage);
     await fill(name, intro);
     buttonByText('提交').click();
     await settle();
@@ -122,7 +120,7 @@ describe('the publisher registration page', () => {
 
   it('refuses at a lag of 100 blocks even with an empty password, and sends nothing', async () => {
     await start(0);
-    run = await openTokenPage(node!.url, PublisherRegistrationPage, 'copyright');
+    run = await openPage(pageKit(node!.url), { name: 'copyright' }, PublisherRegistrationPage);
     useNodeLinkStore(run.pinia).SOCKET_block_info(JSON.stringify({ local_height: 400, remote_height: 500 }));
     await fill('新版权方', '介绍');
     buttonByText('提交').click();
@@ -137,7 +135,7 @@ describe('the publisher registration page', () => {
 
   it('empties the password the node refuses, then follows an accepted registration to its new number', async () => {
     await start(0);
-    run = await openTokenPage(node!.url, PublisherRegistrationPage, 'copyright');
+    run = await openPage(pageKit(node!.url), { name: 'copyright' }, PublisherRegistrationPage);
     await fill('新版权方', '我们发布纪录片');
     buttonByText('提交').click();
     await settle();

@@ -1,30 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { demoPassword, startStandin, type StandinHandle } from '../../../../tests/support/standin';
+import { demoPassword } from '../../../../tests/support/standin';
 import { apiClient } from '@/api';
 import TokenTransfer from './TokenTransfer.vue';
 import { matchSuggestions, proposedFee } from './use-token-transfer';
-import { openPage, pageKit, settle, until } from './wallet-test-kit';
+import { openPage, pageKit, settle, until, useStandin } from '../../../../tests/support/page-kit';
 
-let node: StandinHandle;
+const node = useStandin({ fixture: 'demo', taskStepMs: 30 });
 let wrapper: VueWrapper | undefined;
 let main = '';
 let savings = '';
 
 beforeAll(async () => {
-  node = await startStandin({ fixture: 'demo', taskStepMs: 30 });
   const state = await node.control.state();
   [main, savings] = state.wallets.map((wallet) => wallet.account);
-});
-afterAll(async () => {
-  await node?.stop();
-});
-afterEach(async () => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-  await node.control.clear();
 });
 
 describe('proposedFee', () => {
@@ -60,8 +49,8 @@ async function type(view: VueWrapper, selector: string, value: string): Promise<
 }
 
 async function openForm() {
-  const kit = pageKit(node);
-  wrapper = await openPage(kit, TokenTransfer, 'tokenTransfer', { token: 'TES', account: main });
+  const kit = pageKit(node.url);
+  wrapper = (await openPage(kit, { name: 'tokenTransfer', query: { token: 'TES', account: main } }, TokenTransfer)).wrapper;
   return kit;
 }
 
@@ -95,7 +84,7 @@ describe('TokenTransfer against the stand-in', () => {
     const kit = await openForm();
     await type(wrapper!, '.token-transfer__to', `  ${main}  `);
     await wrapper!.find('.token-transfer__next').trigger('click');
-    expect(kit.errors).toEqual(['转入、转出钱包地址相同，请检查收款人钱包地址']);
+    expect(kit.messages.error).toEqual(['转入、转出钱包地址相同，请检查收款人钱包地址']);
     expect(wrapper!.find('.token-transfer__form').exists()).toBe(true);
   });
 
@@ -133,7 +122,7 @@ describe('TokenTransfer against the stand-in', () => {
     await view.find('.token-transfer__next').trigger('click');
     await view.find('.token-transfer__send').trigger('click');
     await settle();
-    expect(kit.errors).toEqual(['余额不足，无法支付转账金额和手续费']);
+    expect(kit.messages.error).toEqual(['余额不足，无法支付转账金额和手续费']);
     expect(document.querySelector('.queue-loading-text')).toBeNull();
     expect(view.find('.token-transfer__form').exists()).toBe(true);
     expect((view.find('.token-transfer__amount input').element as HTMLInputElement).value).toBe('');

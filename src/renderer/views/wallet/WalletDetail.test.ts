@@ -1,27 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { startStandin, type StandinHandle } from '../../../../tests/support/standin';
 import { apiClient } from '@/api';
 import WalletDetail from './WalletDetail.vue';
-import { openPage, pageKit, settle, until } from './wallet-test-kit';
+import { openPage, pageKit, settle, until, useStandin } from '../../../../tests/support/page-kit';
 
-let node: StandinHandle;
+const node = useStandin({ fixture: 'demo' });
 let wrapper: VueWrapper | undefined;
 let main = '';
 
 beforeAll(async () => {
-  node = await startStandin({ fixture: 'demo' });
   main = (await node.control.state()).wallets[0].account;
-});
-afterAll(async () => {
-  await node?.stop();
-});
-afterEach(async () => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-  await node.control.clear();
 });
 
 const rowTexts = (view: VueWrapper) => view.findAll('.transfer-record__row').map((row) => row.text());
@@ -30,7 +18,7 @@ const pagerNumber = () => document.querySelector('.el-pager li.is-active')?.text
 
 describe('WalletDetail against the stand-in', () => {
   it('shows incoming, outgoing and failed rows as the log reads them', async () => {
-    wrapper = await openPage(pageKit(node), WalletDetail, 'walletDetail', { account: main, token: 'TES' });
+    wrapper = (await openPage(pageKit(node.url), { name: 'walletDetail', query: { account: main, token: 'TES' } }, WalletDetail)).wrapper;
     expect(wrapper.find('.wallet-item__name').text()).toBe('主钱包');
     const state = await node.control.state();
     const history = state.transactions;
@@ -54,7 +42,7 @@ describe('WalletDetail against the stand-in', () => {
 
   it('opens on the slash type with its title, the selector on all, and the filter sent', async () => {
     const log = vi.spyOn(apiClient, 'getTransferLog');
-    wrapper = await openPage(pageKit(node), WalletDetail, 'walletDetail', { account: main, trade_type: 'slash' });
+    wrapper = (await openPage(pageKit(node.url), { name: 'walletDetail', query: { account: main, trade_type: 'slash' } }, WalletDetail)).wrapper;
     expect(wrapper.find('.wallet-detail__title-text').text()).toBe('POS惩罚记录');
     expect(wrapper.find('.wallet-detail__all').exists()).toBe(true);
     expect(log.mock.calls[0][0]).toMatchObject({ trade_type: 'slash', address: main, status: '0', page: 1, page_size: 10 });
@@ -69,7 +57,7 @@ describe('WalletDetail against the stand-in', () => {
 
   it('sends one request for page 1 when the tab changes on page 2, and shows its rows with their own number', async () => {
     const log = vi.spyOn(apiClient, 'getTransferLog');
-    wrapper = await openPage(pageKit(node), WalletDetail, 'walletDetail', { account: main });
+    wrapper = (await openPage(pageKit(node.url), { name: 'walletDetail', query: { account: main } }, WalletDetail)).wrapper;
     (document.querySelectorAll('.el-pager li')[1] as HTMLElement).click();
     await settle();
     expect(pagerNumber()).toBe('2');
@@ -81,7 +69,7 @@ describe('WalletDetail against the stand-in', () => {
   });
 
   it('drops the answer of a tab that a later tab replaced, however late it comes', async () => {
-    wrapper = await openPage(pageKit(node), WalletDetail, 'walletDetail', { account: main });
+    wrapper = (await openPage(pageKit(node.url), { name: 'walletDetail', query: { account: main } }, WalletDetail)).wrapper;
     await node.control.delayPath('/wallet/transfer_log', 400);
     await tab(wrapper, '转出').trigger('click');
     await settle(2);
@@ -96,19 +84,19 @@ describe('WalletDetail against the stand-in', () => {
   });
 
   it('keeps the last good page and its number when a page change fails', async () => {
-    const kit = pageKit(node);
-    wrapper = await openPage(kit, WalletDetail, 'walletDetail', { account: main });
+    const kit = pageKit(node.url);
+    wrapper = (await openPage(kit, { name: 'walletDetail', query: { account: main } }, WalletDetail)).wrapper;
     const firstPage = rowTexts(wrapper);
     await node.control.failPath('/wallet/transfer_log', { info: '节点繁忙', count: 1 });
     (document.querySelectorAll('.el-pager li')[1] as HTMLElement).click();
     await settle();
-    expect(kit.errors).toContain('节点繁忙');
+    expect(kit.messages.error).toContain('节点繁忙');
     expect(rowTexts(wrapper)).toEqual(firstPage);
     expect(pagerNumber()).toBe('1');
   });
 
   it('shows the empty state and no pager when a filter has no rows', async () => {
-    wrapper = await openPage(pageKit(node), WalletDetail, 'walletDetail', { account: main, trade_type: 'copyright-share' });
+    wrapper = (await openPage(pageKit(node.url), { name: 'walletDetail', query: { account: main, trade_type: 'copyright-share' } }, WalletDetail)).wrapper;
     expect(wrapper.text()).toContain('暂无相关记录');
     expect(document.querySelector('.el-pagination')).toBeNull();
   });

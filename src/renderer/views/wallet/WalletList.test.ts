@@ -1,27 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { demoPassword, startStandin, type StandinHandle } from '../../../../tests/support/standin';
+import { demoPassword, startStandin } from '../../../../tests/support/standin';
 import { postForm } from '../../../../standin-node/test-helpers';
 import { desktop } from '@/platform/desktop';
 import WalletList from './WalletList.vue';
 import { walletTotal } from './use-wallet-list';
-import { openPage, pageKit, settle, until } from './wallet-test-kit';
+import { openPage, pageKit, settle, until, useStandin } from '../../../../tests/support/page-kit';
 
-let node: StandinHandle;
+const node = useStandin({ fixture: 'demo' });
 let wrapper: VueWrapper | undefined;
-
-beforeAll(async () => {
-  node = await startStandin({ fixture: 'demo' });
-});
-afterAll(async () => {
-  await node?.stop();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
 
 describe('walletTotal', () => {
   it.each([
@@ -36,9 +23,9 @@ describe('walletTotal', () => {
 
 describe('WalletList against the stand-in', () => {
   it('shows every wallet with the total, and a card leads to its detail while its copy mark only copies', async () => {
-    const kit = pageKit(node);
+    const kit = pageKit(node.url);
     const copied = vi.spyOn(desktop.clipboard, 'writeText').mockResolvedValue();
-    wrapper = await openPage(kit, WalletList, 'walletList');
+    wrapper = (await openPage(kit, { name: 'walletList' }, WalletList)).wrapper;
     const cards = wrapper.findAll('.wallet-item');
     expect(cards).toHaveLength(2);
     expect(wrapper.find('.wallet-list__total-amount').text()).toContain('1330.500001');
@@ -47,7 +34,7 @@ describe('WalletList against the stand-in', () => {
     await cards[0].find('.copy-mark').trigger('click');
     await settle(2);
     expect(copied).toHaveBeenCalledWith(main);
-    expect(kit.successes).toContain('复制成功');
+    expect(kit.messages.success).toContain('复制成功');
     expect(kit.router.currentRoute.value.name).toBe('walletList');
 
     await cards[0].trigger('click');
@@ -59,8 +46,8 @@ describe('WalletList against the stand-in', () => {
     try {
       const savings = (await single.control.state()).wallets[1].account;
       await postForm(single.url, '/account/delete', { account: savings, pwd: demoPassword });
-      const kit = pageKit(single);
-      wrapper = await openPage(kit, WalletList, 'walletList');
+      const kit = pageKit(single.url);
+      wrapper = (await openPage(kit, { name: 'walletList' }, WalletList)).wrapper;
       expect(wrapper.findAll('.wallet-item')).toHaveLength(1);
       expect(wrapper.find('.wallet-list__total').exists()).toBe(false);
     } finally {

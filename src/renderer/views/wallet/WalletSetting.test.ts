@@ -1,13 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { demoPassword, startStandin, type StandinHandle } from '../../../../tests/support/standin';
+import { demoPassword, startStandin } from '../../../../tests/support/standin';
 import { postForm } from '../../../../standin-node/test-helpers';
 import { apiClient } from '@/api';
 import { desktop } from '@/platform/desktop';
 import { useAccountStore } from '@/stores/account';
 import WalletSetting from './WalletSetting.vue';
 import { passwordProblem } from './use-wallet-setting';
-import { openPage, pageKit, settle, until } from './wallet-test-kit';
+import { openPage, pageKit, settle, until, useStandin } from '../../../../tests/support/page-kit';
 
 describe('passwordProblem, in the order the form checks', () => {
   it.each([
@@ -22,21 +22,8 @@ describe('passwordProblem, in the order the form checks', () => {
   });
 });
 
-let node: StandinHandle;
+const node = useStandin({ fixture: 'demo' });
 let wrapper: VueWrapper | undefined;
-
-beforeAll(async () => {
-  node = await startStandin({ fixture: 'demo' });
-});
-afterAll(async () => {
-  await node?.stop();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
 
 const input = (selector: string) => document.querySelector(`${selector} input`) as HTMLInputElement;
 async function fill(selector: string, value: string): Promise<void> {
@@ -58,29 +45,29 @@ const dialogButton = async (title: string, which: 'confirm' | 'cancel') => {
 describe('WalletSetting against the stand-in', () => {
   it('changes the password after its checks and returns to the management view', async () => {
     const main = (await node.control.state()).wallets[0].account;
-    const kit = pageKit(node);
+    const kit = pageKit(node.url);
     const change = vi.spyOn(apiClient, 'changeAccountPassword');
-    wrapper = await openPage(kit, WalletSetting, 'walletSetting', { account: main });
+    wrapper = (await openPage(kit, { name: 'walletSetting', query: { account: main } }, WalletSetting)).wrapper;
     expect(input('.wallet-setting__name').value).toBe('主钱包');
     await click('.wallet-setting__to-password');
     await click('.wallet-setting__change');
-    expect(kit.errors).toEqual(['请输入原始密码']);
+    expect(kit.messages.error).toEqual(['请输入原始密码']);
     await fill('.wallet-setting__old', demoPassword);
     await fill('.wallet-setting__new', demoPassword);
     await fill('.wallet-setting__renew', demoPassword);
     await click('.wallet-setting__change');
-    expect(kit.errors.at(-1)).toBe('新密码和原密码不能相同');
+    expect(kit.messages.error.at(-1)).toBe('新密码和原密码不能相同');
     expect(change).not.toHaveBeenCalled();
 
     await fill('.wallet-setting__new', 'x');
     await fill('.wallet-setting__renew', 'x');
     await click('.wallet-setting__change');
     // One character passes the page; the node's own rule answers.
-    expect(kit.errors.at(-1)).toBe('密码不能少于6位');
+    expect(kit.messages.error.at(-1)).toBe('密码不能少于6位');
     await fill('.wallet-setting__new', 'Next-pass-1');
     await fill('.wallet-setting__renew', 'Next-pass-1');
     await click('.wallet-setting__change');
-    expect(kit.successes).toContain('修改密码成功');
+    expect(kit.messages.success).toContain('修改密码成功');
     expect(document.querySelector('.wallet-setting__save')).not.toBeNull();
     expect((await postForm(node.url, '/account/export_private_key', { account: main, pwd: 'Next-pass-1', export_pwd: '' })).body.status).toBe(1);
     await postForm(node.url, '/account/password', { account: main, pwd: 'Next-pass-1', new_pwd: demoPassword, re_pwd: demoPassword });
@@ -88,10 +75,10 @@ describe('WalletSetting against the stand-in', () => {
 
   it('shows the exported key under its warning and forgets it whichever way the dialog closes', async () => {
     const main = (await node.control.state()).wallets[0].account;
-    const kit = pageKit(node);
+    const kit = pageKit(node.url);
     const logged = [vi.spyOn(console, 'log'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
     const copied = vi.spyOn(desktop.clipboard, 'writeText').mockResolvedValue();
-    wrapper = await openPage(kit, WalletSetting, 'walletSetting', { account: main });
+    wrapper = (await openPage(kit, { name: 'walletSetting', query: { account: main } }, WalletSetting)).wrapper;
     await click('.wallet-setting__export');
     await fill('.wallet-setting__export-pwd', demoPassword);
     await dialogButton('输入钱包密码', 'confirm');
@@ -118,13 +105,13 @@ describe('WalletSetting against the stand-in', () => {
 
   it('closes a failed export emptied and opens no result', async () => {
     const main = (await node.control.state()).wallets[0].account;
-    const kit = pageKit(node);
-    wrapper = await openPage(kit, WalletSetting, 'walletSetting', { account: main });
+    const kit = pageKit(node.url);
+    wrapper = (await openPage(kit, { name: 'walletSetting', query: { account: main } }, WalletSetting)).wrapper;
     await click('.wallet-setting__export');
     await fill('.wallet-setting__export-pwd', 'wrong-pass');
     await fill('.wallet-setting__export-lock', 'lock');
     await dialogButton('输入钱包密码', 'confirm');
-    expect(kit.errors).toEqual(['钱包密码错误']);
+    expect(kit.messages.error).toEqual(['钱包密码错误']);
     expect(input('.wallet-setting__export-pwd').value).toBe('');
     expect(input('.wallet-setting__export-lock').value).toBe('');
     expect(document.querySelector('.wallet-setting__key')?.textContent ?? '').toBe('');
@@ -134,20 +121,20 @@ describe('WalletSetting against the stand-in', () => {
     const own = await startStandin({ fixture: 'demo' });
     try {
       const [main, savings] = (await own.control.state()).wallets.map((wallet) => wallet.account);
-      const kit = pageKit(own);
+      const kit = pageKit(own.url);
       const store = useAccountStore(kit.pinia);
-      wrapper = await openPage(kit, WalletSetting, 'walletSetting', { account: main });
+      wrapper = (await openPage(kit, { name: 'walletSetting', query: { account: main } }, WalletSetting)).wrapper;
       expect(store.account).toBe(main);
       await click('.wallet-setting__delete');
       await fill('.wallet-setting__delete-pwd', demoPassword);
       await dialogButton('提示', 'confirm');
       await until(() => expect(kit.router.currentRoute.value.name).toBe('walletList'));
-      expect(kit.successes).toContain('钱包已删除');
+      expect(kit.messages.success).toContain('钱包已删除');
       expect(store.account).toBe(savings);
       expect(store.walletList.map((wallet) => wallet.account)).toEqual([savings]);
       wrapper.unmount();
 
-      wrapper = await openPage(kit, WalletSetting, 'walletSetting', { account: savings });
+      wrapper = (await openPage(kit, { name: 'walletSetting', query: { account: savings } }, WalletSetting)).wrapper;
       await click('.wallet-setting__delete');
       await fill('.wallet-setting__delete-pwd', demoPassword);
       await dialogButton('提示', 'confirm');
