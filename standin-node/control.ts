@@ -5,7 +5,7 @@ import type { NodePushName } from '../src/shared/socket-events';
 import type { BlockClock, BlockHeightsChange } from './block-heights';
 import { initialPeers, initialRuntime, type RuntimeState } from './route-types';
 import type { StateStore } from './state';
-import type { TaskEngine, TaskOutcomeKind, TaskSpec } from './task-engine';
+import type { TaskEngine, TaskOutcomeKind, TaskPlan } from './task-engine';
 import type { TaskType } from './wire';
 
 export const controlPrefix = '/__control/';
@@ -187,7 +187,7 @@ export const controlCommands: Record<string, Command> = {
     const path = `${controlPrefix}task`;
     if (outcome) tasks.setNextOutcome({ outcome, msg: textOf(body, 'msg', true) }, path);
     // `next` ({ type, remark }) makes the task hand over to a follow-up task, as a publish hands over to its upload.
-    let next: TaskSpec | undefined;
+    let next: TaskPlan | undefined;
     if (body.next !== undefined) {
       const follow = (typeof body.next === 'object' && body.next !== null ? body.next : {}) as Body;
       const nextType = numberOf(follow, 'type', true) ?? type;

@@ -4,7 +4,7 @@ import type { IpfsPeer } from '../src/shared/node/ipfs';
 import type { NodePushName } from '../src/shared/socket-events';
 import type { BlockClock } from './block-heights';
 import type { StateStore } from './state';
-import type { TaskEngine, TaskSpec } from './task-engine';
+import type { TaskEngine, TaskPlan } from './task-engine';
 
 export interface UploadedFile {
   field: string;
@@ -54,7 +54,7 @@ export interface RouteContext {
   runtime: RuntimeState;
   nodeDir: string;
   /** Queues a chain write for this request's path and language. */
-  createTask(spec: Omit<TaskSpec, 'path' | 'lang'>): string;
+  createTask(plan: Omit<TaskPlan, 'path' | 'lang'>): string;
   /** Pushes a socket message to every page, as tasks that run outside the task engine report their progress. */
   push(event: NodePushName, text: string): void;
   /** Aborted when the server stops, so that work a route left running ends with it. */

@@ -173,7 +173,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
         blocks,
         runtime,
         nodeDir,
-        createTask: (spec) => tasks.createTask({ ...spec, path, lang }),
+        createTask: (plan) => tasks.createTask({ ...plan, path, lang }),
         push,
         closed: closed.signal,
       };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail } from './messages';
 import { emptyState, StateStore } from './state';
-import { TaskEngine, type TaskSpec } from './task-engine';
+import { TaskEngine, type TaskPlan } from './task-engine';
 import type { TaskRecord } from './wire';
 
 const stepMs = 1000;
@@ -35,7 +35,7 @@ function statusesOf(pushed: TaskRecord[], id: string): number[] {
   return pushed.filter((record) => record.task_id === id).map((record) => record.status);
 }
 
-const transfer = (onSuccess: () => void): TaskSpec => ({ type: 3, remark: '转账', content: { amount: '5' }, onSuccess });
+const transfer = (onSuccess: () => void): TaskPlan => ({ type: 3, remark: '转账', content: { amount: '5' }, onSuccess });
 
 describe('a chain write', () => {
   it('moves queued → processing → submitted → done, one step each, and applies the write only at the end', () => {

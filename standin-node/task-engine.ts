@@ -4,7 +4,7 @@ import { NodeFailure, pick } from './messages';
 import type { StateStore } from './state';
 import type { QueueRecord, TaskRecord, TaskType } from './wire';
 
-export interface TaskSpec {
+export interface TaskPlan {
   type: TaskType;
   /** Names the chain operation; the page shows it and keys its follow-up work on it. */
   remark: string;
@@ -13,7 +13,7 @@ export interface TaskSpec {
   /** Applies the write to the chain state; runs only when the task succeeds. A NodeFailure thrown here fails the task with its message. */
   onSuccess?: () => void;
   /** A follow-up task the node hands over to (status 6 and `next_id`) once this one is done. */
-  next?: TaskSpec;
+  next?: TaskPlan;
   /** The path whose request made the task, so that an outcome can be set for one path. */
   path?: string;
   lang?: NodeLang;
@@ -42,7 +42,7 @@ export interface TaskEngineOptions {
 }
 
 interface Running {
-  spec: TaskSpec;
+  plan: TaskPlan;
   outcome: TaskOutcome | null;
   timer: ReturnType<typeof setTimeout> | null;
 }
@@ -52,7 +52,7 @@ export class TaskEngine {
   private nextOutcome: TaskOutcome | null = null;
   private readonly pathOutcomes = new Map<string, TaskOutcome>();
   /** Timed-out tasks of this run, which "/tx/retry" may send again; a restart forgets them with their write. */
-  private readonly timedOut = new Map<string, TaskSpec>();
+  private readonly timedOut = new Map<string, TaskPlan>();
   private stopped = false;
 
   constructor(private readonly options: TaskEngineOptions) {
@@ -60,26 +60,26 @@ export class TaskEngine {
   }
 
   /** Queues a task and answers its id at once; the task then moves one status per step. */
-  createTask(spec: TaskSpec): string {
+  createTask(plan: TaskPlan): string {
     const id = randomBytes(16).toString('hex');
-    const outcome = this.takeOutcome(spec.path);
+    const outcome = this.takeOutcome(plan.path);
     const record: TaskRecord = {
       task_id: id,
-      type: String(spec.type),
+      type: String(plan.type),
       status: taskStatus.queued,
       process: 0,
       speed_byte: 0,
       left_time: this.secondsLeft(taskStatus.queued),
       update_time: nowSeconds(),
       next_id: '',
-      content: JSON.stringify({ remark: spec.remark, ...spec.content }),
+      content: JSON.stringify({ remark: plan.remark, ...plan.content }),
       msg: '',
     };
     this.options.store.mutate((state) => {
       state.tasks.push(record);
       if (state.tasks.length > keptTasks) state.tasks.splice(0, state.tasks.length - keptTasks);
     });
-    this.running.set(id, { spec, outcome, timer: null });
+    this.running.set(id, { plan, outcome, timer: null });
     this.options.onChange?.(record);
     this.schedule(id);
     return id;
@@ -101,10 +101,10 @@ export class TaskEngine {
 
   /** Sends a timed-out task of this run again from the queue; false when there is no such task. */
   retry(id: string): boolean {
-    const spec = this.timedOut.get(id);
-    if (!spec || this.stopped || this.get(id)?.status !== taskStatus.timedOut) return false;
+    const plan = this.timedOut.get(id);
+    if (!plan || this.stopped || this.get(id)?.status !== taskStatus.timedOut) return false;
     this.timedOut.delete(id);
-    this.running.set(id, { spec, outcome: this.takeOutcome(spec.path), timer: null });
+    this.running.set(id, { plan, outcome: this.takeOutcome(plan.path), timer: null });
     this.advance(id, { status: taskStatus.queued, msg: '' });
     return true;
   }
@@ -152,7 +152,7 @@ export class TaskEngine {
     const record = this.get(id);
     if (!run || !record) return;
     run.timer = null;
-    const lang = run.spec.lang ?? 'zh-cn';
+    const lang = run.plan.lang ?? 'zh-cn';
     if (record.status === taskStatus.queued) return this.advance(id, { status: taskStatus.processing });
     if (record.status === taskStatus.processing) {
       if (run.outcome?.outcome === 'fail') {
@@ -164,13 +164,13 @@ export class TaskEngine {
       return this.finish(id, { status: taskStatus.timedOut, msg: run.outcome.msg ?? pick(lang, '交易确认超时', 'The transaction was not confirmed in time') });
     }
     try {
-      run.spec.onSuccess?.();
+      run.plan.onSuccess?.();
     } catch (error) {
       const msg = error instanceof NodeFailure ? error.textFor(lang) : pick(lang, '交易执行失败', 'The transaction failed');
       return this.finish(id, { status: taskStatus.failed, msg });
     }
-    if (run.spec.next) {
-      const nextId = this.createTask({ path: run.spec.path, lang: run.spec.lang, ...run.spec.next });
+    if (run.plan.next) {
+      const nextId = this.createTask({ path: run.plan.path, lang: run.plan.lang, ...run.plan.next });
       return this.finish(id, { status: taskStatus.handedOver, process: 1000, next_id: nextId });
     }
     this.finish(id, { status: taskStatus.done, process: 1000 });
@@ -183,7 +183,7 @@ export class TaskEngine {
 
   private finish(id: string, change: Partial<TaskRecord> & { status: number }): void {
     const run = this.running.get(id);
-    if (run && change.status === taskStatus.timedOut) this.timedOut.set(id, run.spec);
+    if (run && change.status === taskStatus.timedOut) this.timedOut.set(id, run.plan);
     this.running.delete(id);
     this.update(id, { left_time: 0, ...change });
   }

@@ -325,7 +325,7 @@ export class ChromiumShell implements ShellPort {
       acceptDownloads: false,
       colorScheme: 'light',
     });
-    await this.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: pageOrigin });
+    await this.context.grantPermissions(['clipboard-read', 'clipboard-write', 'notifications'], { origin: pageOrigin });
     await this.installRoutes(this.context);
     await this.installBridge(this.context);
   }

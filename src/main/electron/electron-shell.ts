@@ -237,7 +237,7 @@ export class ElectronShell implements ShellPort {
       this.log.error(`refused a new window for ${url}`);
       return { action: 'deny' };
     });
-    session.defaultSession.setPermissionRequestHandler((_contents, permission, grant) => grant(permission === 'clipboard-sanitized-write'));
+    session.defaultSession.setPermissionRequestHandler((_contents, permission, grant) => grant(permission === 'clipboard-sanitized-write' || permission === 'notifications'));
     window.on('closed', () => {
       if (this.mainWindow === window) this.mainWindow = null;
     });
