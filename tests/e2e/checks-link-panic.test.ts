@@ -1,36 +1,13 @@
 import { existsSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveFolder, type StaticServer } from '../../scripts/static-server';
-import { launchBrowser, withDeadline } from '../support/browser';
-import { freePort, spawnStandin, type SpawnedStandin } from '../support/standin';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { routePath } from '../support/browser';
+import { freePort } from '../support/standin';
+import { useClientRun } from '../support/client-run';
 
-const pageFolder = fileURLToPath(new URL('../../dist/renderer/', import.meta.url));
-
-let browser: Browser;
-let pageServer: StaticServer;
-const nodes: SpawnedStandin[] = [];
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  [browser, pageServer] = await Promise.all([launchBrowser(), serveFolder(pageFolder)]);
-});
-
-afterAll(async () => {
-  await withDeadline(Promise.all(contexts.map((context) => context.close().catch(() => {}))), 10000, 'closing the pages');
-  await withDeadline(Promise.all(nodes.map((node) => node.stop())), 10000, 'stopping the stand-ins');
-  await withDeadline(browser.close(), 10000, 'closing Chromium');
-  await pageServer.close();
-});
-
-async function startNode(options: Parameters<typeof spawnStandin>[0]): Promise<SpawnedStandin> {
-  const node = await spawnStandin(options);
-  nodes.push(node);
-  return node;
-}
+const run = useClientRun();
 
 interface TestShell {
   page: Page;
@@ -46,8 +23,7 @@ interface TestShell {
  * close of the window is counted instead of ending the browser.
  */
 async function openWithTestShell(serverURL: string, nodeDir: string | (() => string)): Promise<TestShell> {
-  const context = await browser.newContext({ viewport: { width: 1120, height: 720 } });
-  contexts.push(context);
+  const context = await run.newContext({ viewport: { width: 1120, height: 720 } });
   let closes = 0;
   const panicLog = () => join(typeof nodeDir === 'string' ? nodeDir : nodeDir(), 'log', 'panic.log');
   await context.exposeBinding('__testShellClose', () => {
@@ -100,7 +76,7 @@ async function openWithTestShell(serverURL: string, nodeDir: string | (() => str
     }) as unknown as typeof window.desktop;
   });
   const page = await context.newPage();
-  await page.goto(`${pageServer.url}?serverURL=${encodeURIComponent(serverURL)}#/`);
+  await page.goto(run.address(serverURL));
   return {
     page,
     closes: () => closes,
@@ -110,8 +86,6 @@ async function openWithTestShell(serverURL: string, nodeDir: string | (() => str
       }, info),
   };
 }
-
-const routePath = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0]);
 
 async function waitedSeconds(page: Page): Promise<number> {
   const text = (await page.getByText(/正在对接本地消息，请稍后\.\.\. \(\d+s\)/).textContent()) ?? '';
@@ -128,7 +102,7 @@ describe('the node link checks in Chromium', () => {
     const counted = await waitedSeconds(page);
     await expect.poll(() => waitedSeconds(page), { timeout: 5000 }).toBeGreaterThan(counted);
 
-    await startNode({ fixture: 'demo', port });
+    await run.startNode({ fixture: 'demo', port });
     await expect.poll(() => routePath(page), { timeout: 30000 }).toBe('/myresources');
     // The chain link then connects: its overlay shows while the node says connecting, and goes.
     await expect.poll(() => page.getByText('区块链网络连接状态').isVisible(), { timeout: 10000 }).toBe(false);
@@ -137,7 +111,7 @@ describe('the node link checks in Chromium', () => {
   });
 
   it('shows the node panic record once and closes the program from 退出程序', async () => {
-    const node = await startNode({ fixture: 'demo' });
+    const node = await run.startNode({ fixture: 'demo' });
     const shell = await openWithTestShell(node.url, node.nodeDir);
     const { page } = shell;
     await expect.poll(() => routePath(page), { timeout: 20000 }).toBe('/myresources');
@@ -153,7 +127,7 @@ describe('the node link checks in Chromium', () => {
   });
 
   it('puts the update dialog above the link overlay, with release notes cleaned of active content', async () => {
-    const node = await startNode({ fixture: 'demo' });
+    const node = await run.startNode({ fixture: 'demo' });
     await node.control.setLinkStatus({ status: 2 });
     const shell = await openWithTestShell(node.url, node.nodeDir);
     const { page } = shell;

@@ -1,37 +1,10 @@
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page, WebSocket } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveFolder, type StaticServer } from '../../scripts/static-server';
-import { launchBrowser, openClient, withDeadline } from '../support/browser';
-import { freePort, spawnStandin, type SpawnedStandin } from '../support/standin';
+import type { Page, WebSocket } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { currentRoute, waitForRoute } from '../support/browser';
+import { freePort } from '../support/standin';
+import { useClientRun } from '../support/client-run';
 
-const pageFolder = fileURLToPath(new URL('../../dist/renderer/', import.meta.url));
-
-let browser: Browser;
-let pageServer: StaticServer;
-const nodes: SpawnedStandin[] = [];
-
-beforeAll(async () => {
-  [browser, pageServer] = await Promise.all([launchBrowser(), serveFolder(pageFolder)]);
-});
-
-afterAll(async () => {
-  await withDeadline(Promise.all(nodes.map((node) => node.stop())), 10000, 'stopping the stand-ins');
-  await withDeadline(browser.close(), 10000, 'closing Chromium');
-  await pageServer.close();
-});
-
-async function startNode(options: Parameters<typeof spawnStandin>[0]): Promise<SpawnedStandin> {
-  const node = await spawnStandin(options);
-  nodes.push(node);
-  return node;
-}
-
-const routePath = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, ''));
-
-async function waitForRoute(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => window.location.hash.replace(/^#/, '').split('?')[0] === wanted, path, { timeout: 20000 });
-}
+const run = useClientRun();
 
 /** The socket messages the page sends, by name, in order, whether over long-polling or the upgraded WebSocket. */
 function recordEmits(page: Page): string[] {
@@ -53,20 +26,20 @@ function recordEmits(page: Page): string[] {
 describe('page start-up against the node', () => {
   it('waits on Error while the node is down, then lands on init for a node without a wallet', async () => {
     const port = await freePort();
-    const page = await openClient(browser, pageServer.url, `http://127.0.0.1:${port}`);
+    const page = await run.open(`http://127.0.0.1:${port}`);
     await waitForRoute(page, '/error');
-    expect(await routePath(page)).toMatch(/from=/);
-    await startNode({ fixture: 'empty', port });
+    expect(await currentRoute(page)).toMatch(/from=/);
+    await run.startNode({ fixture: 'empty', port });
     await waitForRoute(page, '/init');
     await page.context().close();
   });
 
   it('lands on myresources for a node with a selected wallet and sends the three emits again after a restart', async () => {
-    const node = await startNode({ fixture: 'demo' });
-    const context = await browser.newContext();
+    const node = await run.startNode({ fixture: 'demo' });
+    const context = await run.newContext();
     const page = await context.newPage();
     const emits = recordEmits(page);
-    await page.goto(`${pageServer.url}?serverURL=${encodeURIComponent(node.url)}#/`);
+    await page.goto(run.address(node.url));
     await waitForRoute(page, '/myresources');
     await expect.poll(() => emits.join(','), { timeout: 10000 }).toBe('downloading,monitor,block');
 
@@ -80,12 +53,12 @@ describe('page start-up against the node', () => {
     [undefined, 'hideError=true&lang=zh-cn'],
     ['en', 'hideError=true&lang=en-us'],
   ])('asks for the current account with the stored language %s', async (lang, body) => {
-    const node = await startNode({ fixture: 'demo' });
-    const context = await browser.newContext();
+    const node = await run.startNode({ fixture: 'demo' });
+    const context = await run.newContext();
     if (lang) await context.addInitScript((value) => window.localStorage.setItem('lang', value), lang);
     const page = await context.newPage();
     const request = page.waitForRequest((r) => r.url().endsWith('/account/current'), { timeout: 20000 });
-    await page.goto(`${pageServer.url}?serverURL=${encodeURIComponent(node.url)}#/`);
+    await page.goto(run.address(node.url));
     expect((await request).postData()).toBe(body);
     await context.close();
   });

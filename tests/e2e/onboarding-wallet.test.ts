@@ -1,37 +1,18 @@
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveFolder, type StaticServer } from '../../scripts/static-server';
-import { launchBrowser, openClient, withDeadline } from '../support/browser';
-import { spawnStandin, type SpawnedStandin } from '../support/standin';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { waitForRoute } from '../support/browser';
+import type { SpawnedStandin } from '../support/standin';
+import { useClientRun } from '../support/client-run';
 
-const pageFolder = fileURLToPath(new URL('../../dist/renderer/', import.meta.url));
-
-let browser: Browser;
-let pageServer: StaticServer;
-const nodes: SpawnedStandin[] = [];
-
-beforeAll(async () => {
-  [browser, pageServer] = await Promise.all([launchBrowser(), serveFolder(pageFolder)]);
-});
-
-afterAll(async () => {
-  await withDeadline(Promise.all(nodes.map((node) => node.stop())), 10000, 'stopping the stand-ins');
-  await withDeadline(browser.close(), 10000, 'closing Chromium');
-  await pageServer.close();
-});
+const run = useClientRun();
 
 /** The page beside a fresh node without a wallet, landed on the start page. */
 async function openOnEmptyNode(): Promise<{ node: SpawnedStandin; page: Page }> {
-  const node = await spawnStandin({ fixture: 'empty' });
-  nodes.push(node);
-  const page = await openClient(browser, pageServer.url, node.url);
+  const node = await run.startNode({ fixture: 'empty' });
+  const page = await run.open(node.url);
   await page.waitForFunction(() => window.location.hash.startsWith('#/init'), undefined, { timeout: 20000 });
   return { node, page };
 }
-
-const onRoute = (page: Page, path: string) =>
-  page.waitForFunction((wanted) => window.location.hash.replace(/^#/, '').split('?')[0] === wanted, path, { timeout: 15000 });
 
 async function consent(page: Page): Promise<void> {
   await page.getByText('我已经仔细阅读并同意').click();
@@ -45,7 +26,7 @@ describe('wallet onboarding from an empty node', () => {
     let page = first.page;
     await page.getByText('您需要创建或导入钱包').waitFor();
     await page.getByRole('button', { name: '创建新钱包' }).click();
-    await onRoute(page, '/mywallet/wallet/create');
+    await waitForRoute(page, '/mywallet/wallet/create', 15000);
 
     await page.getByPlaceholder('请输入钱包名称').fill('第一个钱包');
     await page.getByPlaceholder('请输入最少6位数密码').fill(password);
@@ -74,7 +55,7 @@ describe('wallet onboarding from an empty node', () => {
     await box.getByText('您的助记词顺序输入正确，是否将本地的助记词文件删除（建议删除，防止别人窃取)?').waitFor({ timeout: 10000 });
     await box.getByRole('button', { name: '删除' }).click();
     await page.getByText('助记词已删除').waitFor({ timeout: 10000 });
-    await onRoute(page, '/mywallet/wallet');
+    await waitForRoute(page, '/mywallet/wallet', 15000);
 
     const state = await first.node.control.state();
     expect(state.wallets).toHaveLength(1);
@@ -87,14 +68,14 @@ describe('wallet onboarding from an empty node', () => {
     const second = await openOnEmptyNode();
     page = second.page;
     await page.getByRole('button', { name: '导入已有钱包' }).click();
-    await onRoute(page, '/mywallet/wallet/import');
+    await waitForRoute(page, '/mywallet/wallet/import', 15000);
     await page.getByPlaceholder('请输入助记词，请按空格分离').fill(phrase);
     await page.getByPlaceholder('请输入最少6位数密码').fill('Another-2024');
     await page.getByPlaceholder('请重复密码').fill('Another-2024');
     await page.getByPlaceholder('请输入钱包名称').fill('导入的钱包');
     await consent(page);
     await page.getByRole('button', { name: '开始导入' }).click();
-    await onRoute(page, '/mywallet/wallet');
+    await waitForRoute(page, '/mywallet/wallet', 15000);
 
     const imported = await second.node.control.state();
     expect(imported.wallets).toEqual([expect.objectContaining({ account: created.account, name: '导入的钱包' })]);

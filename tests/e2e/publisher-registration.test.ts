@@ -1,33 +1,18 @@
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveFolder, type StaticServer } from '../../scripts/static-server';
-import { launchBrowser, openClient, withDeadline } from '../support/browser';
-import { demoPassword, spawnStandin, type SpawnedStandin } from '../support/standin';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { waitForRoute } from '../support/browser';
+import { demoPassword, type SpawnedStandin } from '../support/standin';
+import { useClientRun } from '../support/client-run';
 
-const pageFolder = fileURLToPath(new URL('../../dist/renderer/', import.meta.url));
-
-let browser: Browser;
-let pageServer: StaticServer;
+const run = useClientRun();
 let node: SpawnedStandin;
 
 beforeAll(async () => {
-  [browser, pageServer, node] = await Promise.all([launchBrowser(), serveFolder(pageFolder), spawnStandin({ fixture: 'demo', taskStepMs: 300 })]);
+  node = await run.startNode({ fixture: 'demo', taskStepMs: 300 });
 });
-
-afterAll(async () => {
-  await withDeadline(node?.stop() ?? Promise.resolve(), 10000, 'stopping the stand-in');
-  await withDeadline(browser?.close() ?? Promise.resolve(), 10000, 'closing Chromium');
-  await withDeadline(pageServer?.close() ?? Promise.resolve(), 10000, 'closing the page server');
-});
-
-async function waitForRoute(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => window.location.hash.replace(/^#/, '').split('?')[0] === wanted, path, { timeout: 20000 });
-}
 
 describe('publisher registration in Chromium', () => {
   it('registers the unregistered demo wallet and shows its new number in the title bar and on the page', async () => {
-    const page = await openClient(browser, pageServer.url, node.url);
+    const page = await run.open(node.url);
     await waitForRoute(page, '/myresources');
 
     await page.locator('.navbar__section', { hasText: '我的钱包' }).click();

@@ -1,35 +1,18 @@
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveFolder, type StaticServer } from '../../scripts/static-server';
-import { launchBrowser, openClient, withDeadline } from '../support/browser';
-import { spawnStandin, type SpawnedStandin } from '../support/standin';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { routePath } from '../support/browser';
+import type { SpawnedStandin, SpawnStandinOptions } from '../support/standin';
+import { useClientRun } from '../support/client-run';
 
-const pageFolder = fileURLToPath(new URL('../../dist/renderer/', import.meta.url));
+const run = useClientRun();
 
-let browser: Browser;
-let pageServer: StaticServer;
-const nodes: SpawnedStandin[] = [];
-
-beforeAll(async () => {
-  [browser, pageServer] = await Promise.all([launchBrowser(), serveFolder(pageFolder)]);
-});
-
-afterAll(async () => {
-  await withDeadline(Promise.all(nodes.map((node) => node.stop())), 10000, 'stopping the stand-ins');
-  await withDeadline(browser.close(), 10000, 'closing Chromium');
-  await pageServer.close();
-});
-
-async function openOnNode(options: Parameters<typeof spawnStandin>[0]): Promise<{ node: SpawnedStandin; page: Page }> {
-  const node = await spawnStandin(options);
-  nodes.push(node);
-  const page = await openClient(browser, pageServer.url, node.url);
+async function openOnNode(options: SpawnStandinOptions): Promise<{ node: SpawnedStandin; page: Page }> {
+  const node = await run.startNode(options);
+  const page = await run.open(node.url);
   await page.waitForFunction(() => window.location.hash.startsWith('#/myresources'), undefined, { timeout: 20000 });
   return { node, page };
 }
 
-const routePath = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0]);
 const gridFigures = (page: Page) =>
   page.locator('canvas.block-sync__grid').evaluate((canvas: HTMLCanvasElement) => [Number(canvas.dataset.squares), Number(canvas.dataset.synced)]);
 

@@ -1,41 +1,22 @@
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveFolder, type StaticServer } from '../../scripts/static-server';
-import { launchBrowser, openClient, withDeadline } from '../support/browser';
-import { demoPassword, spawnStandin, type SpawnedStandin } from '../support/standin';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { waitForRoute } from '../support/browser';
+import { demoPassword, type SpawnedStandin } from '../support/standin';
+import { useClientRun } from '../support/client-run';
 
-const pageFolder = fileURLToPath(new URL('../../dist/renderer/', import.meta.url));
-
-let browser: Browser;
-let pageServer: StaticServer;
-const nodes: SpawnedStandin[] = [];
-
-beforeAll(async () => {
-  [browser, pageServer] = await Promise.all([launchBrowser(), serveFolder(pageFolder)]);
-});
-
-afterAll(async () => {
-  await withDeadline(Promise.all(nodes.map((node) => node.stop())), 10000, 'stopping the stand-ins');
-  await withDeadline(browser.close(), 10000, 'closing Chromium');
-  await pageServer.close();
-});
-
-const onRoute = (page: Page, path: string) =>
-  page.waitForFunction((wanted) => window.location.hash.replace(/^#/, '').split('?')[0] === wanted, path, { timeout: 15000 });
+const run = useClientRun();
 
 /** The page beside a fresh demo node, on the transfer form of the selected wallet. */
 async function openTransfer(): Promise<{ node: SpawnedStandin; page: Page; main: string; savings: string }> {
-  const node = await spawnStandin({ fixture: 'demo', taskStepMs: 300 });
-  nodes.push(node);
+  const node = await run.startNode({ fixture: 'demo', taskStepMs: 300 });
   const [main, savings] = (await node.control.state()).wallets.map((wallet) => wallet.account);
-  const page = await openClient(browser, pageServer.url, node.url);
-  await onRoute(page, '/myresources');
+  const page = await run.open(node.url);
+  await waitForRoute(page, '/myresources', 15000);
   await page.evaluate(() => (window.location.hash = '#/mywallet/wallet'));
-  await onRoute(page, '/mywallet/wallet');
+  await waitForRoute(page, '/mywallet/wallet', 15000);
   const card = page.locator('.wallet-item').filter({ hasText: main });
   await card.getByRole('button', { name: '转账' }).click();
-  await onRoute(page, '/mywallet/wallet/transfer');
+  await waitForRoute(page, '/mywallet/wallet/transfer', 15000);
   return { node, page, main, savings };
 }
 
@@ -58,18 +39,18 @@ describe('transfers in the browser', () => {
 
     await page.locator('.common-dialog__close').click();
     await page.evaluate(() => (window.location.hash = '#/mywallet/wallet'));
-    await onRoute(page, '/mywallet/wallet');
+    await waitForRoute(page, '/mywallet/wallet', 15000);
     await page.locator('.wallet-item').first().locator('.wallet-item__amount').filter({ hasText: '1240.48' }).waitFor();
     await page.locator('.wallet-item').nth(1).locator('.wallet-item__amount').filter({ hasText: '90.000001' }).waitFor();
 
     await page.locator('.wallet-item').first().locator('.wallet-item__name').click();
-    await onRoute(page, '/mywallet/wallet/detail');
+    await waitForRoute(page, '/mywallet/wallet/detail', 15000);
     await expect.poll(() => page.locator('.transfer-record__row').first().locator('.transfer-record__amount').textContent()).toContain('-10.02');
 
     await page.locator('.wallet-trail__link').filter({ hasText: '我的钱包' }).click();
-    await onRoute(page, '/mywallet/wallet');
+    await waitForRoute(page, '/mywallet/wallet', 15000);
     await page.locator('.wallet-item').filter({ hasText: savings }).locator('.wallet-item__name').click();
-    await onRoute(page, '/mywallet/wallet/detail');
+    await waitForRoute(page, '/mywallet/wallet/detail', 15000);
     await expect.poll(() => page.locator('.transfer-record__row').first().locator('.transfer-record__amount').textContent()).toContain('+10');
   });
 

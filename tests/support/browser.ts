@@ -30,13 +30,18 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
 }
 
+export interface OpenClientOptions {
+  localStorage?: Record<string, string>;
+  viewport?: { width: number; height: number };
+}
+
+/** The address of the built page (served at `pageURL`) pointed at the node at `serverURL`. */
+export function clientAddress(pageURL: string, serverURL: string): string {
+  return `${pageURL}?serverURL=${encodeURIComponent(serverURL)}#/`;
+}
+
 /** Opens the built page (served at `pageURL`) pointed at the node at `serverURL`, with the given local storage. */
-export async function openClient(
-  browser: Browser,
-  pageURL: string,
-  serverURL: string,
-  options: { localStorage?: Record<string, string>; viewport?: { width: number; height: number } } = {},
-): Promise<Page> {
+export async function openClient(browser: Browser, pageURL: string, serverURL: string, options: OpenClientOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 1120, height: 720 } });
   if (options.localStorage) {
     await context.addInitScript((entries) => {
@@ -44,13 +49,23 @@ export async function openClient(
     }, options.localStorage);
   }
   const page = await context.newPage();
-  await page.goto(`${pageURL}?serverURL=${encodeURIComponent(serverURL)}#/`);
+  await page.goto(clientAddress(pageURL, serverURL));
   return page;
 }
 
 /** The route path shown, from the hash. */
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => window.location.hash.replace(/^#/, ''));
+}
+
+/** The route path shown, without its query. */
+export async function routePath(page: Page): Promise<string> {
+  return page.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0]);
+}
+
+/** Waits until the route path shown, without its query, is `path`. */
+export async function waitForRoute(page: Page, path: string, timeoutMs = 20000): Promise<void> {
+  await page.waitForFunction((wanted) => window.location.hash.replace(/^#/, '').split('?')[0] === wanted, path, { timeout: timeoutMs });
 }
 
 /** Runs `work` with a deadline, so a hung teardown cannot hold the run. */
