@@ -204,7 +204,7 @@ export function controlState({ store, blocks, runtime, overrides }: ControlDeps)
   const { wallets, ...rest } = store.data;
   return {
     ...rest,
-    wallets: wallets.map(({ password: _password, mnemonic, mnemonic_check: _check, ...wallet }) => ({ ...wallet, has_mnemonic: mnemonic !== null })),
+    wallets: wallets.map(({ password: _password, mnemonic, mnemonic_check: _check, private_key: _key, ...wallet }) => ({ ...wallet, has_mnemonic: mnemonic !== null })),
     blocks: blocks.heights(),
     runtime,
     overrides: overrides.list(),

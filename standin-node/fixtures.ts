@@ -3,7 +3,7 @@ import { bech32 } from '@scure/base';
 import Big from 'big.js';
 import { emptyState, type ChainState, type ContactEntry, type TokenEntry, type TransactionEntry, type WalletRecord } from './state';
 import { demoP2pCatalogue } from './p2p-resources';
-import { addressFromPhrase, addressPrefix, hashPassword, sealSecret } from './wallet-keys';
+import { addressFromPhrase, addressPrefix, hashPassword, privateKeyOf, sealSecret } from './wallet-keys';
 
 export type FixtureName = 'empty' | 'demo';
 
@@ -169,6 +169,7 @@ function demoState(): ChainState {
       prompt: demo.prompt,
       password: hashPassword(demoPassword),
       mnemonic: sealSecret(demoPassword, demo.phrase),
+      private_key: sealSecret(demoPassword, privateKeyOf(demo.phrase)),
       created_at: now,
     }),
   );

@@ -24,6 +24,11 @@ export interface WalletRecord {
    * wallets written before it existed; made the first time the phrase is opened with the password.
    */
   mnemonic_check?: PasswordHash | null;
+  /**
+   * The private key, sealed under the wallet password like the phrase, so that forgetting the phrase does not
+   * cost the wallet its key export. Absent on wallets written before it existed.
+   */
+  private_key?: SealedSecret;
   /** Seconds since the epoch. */
   created_at: number;
 }

@@ -78,3 +78,8 @@ export function openSecret(password: string, sealed: SealedSecret): string | nul
     return null;
   }
 }
+
+/** The key follows from the phrase alone; its first 20 bytes are the address's. */
+export function privateKeyOf(phrase: string): string {
+  return createHash('sha256').update(mnemonicToSeedSync(normalizePhrase(phrase))).digest('hex');
+}

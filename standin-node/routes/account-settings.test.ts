@@ -52,6 +52,16 @@ describe('wallet settings on the stand-in', () => {
     expect(readFileSync(join(standin!.dataDir, 'state.json'), 'utf8')).not.toContain(keyBefore);
   });
 
+  it('still exports the key once the phrase file is deleted, also after a password change', async () => {
+    const { main } = await demo();
+    const key = (await post('/account/export_private_key', { account: main, pwd: demoPassword, export_pwd: '' })).data as string;
+    expect((await post('/account/mnemonic_seed_delete', { account: main })).status).toBe(1);
+    expect((await post('/account/info', { account: main })).data.is_mnemonic).toBe(false);
+    expect((await post('/account/export_private_key', { account: main, pwd: demoPassword, export_pwd: '' })).data).toBe(key);
+    expect((await post('/account/password', { account: main, pwd: demoPassword, new_pwd: 'next-pass', re_pwd: 'next-pass' })).status).toBe(1);
+    expect((await post('/account/export_private_key', { account: main, pwd: 'next-pass', export_pwd: '' })).data).toBe(key);
+  });
+
   it('deletes a wallet only with its password and selects one that is left', async () => {
     const { main, savings } = await demo();
     expect(await post('/account/delete', { account: main, pwd: 'wrong-pass' })).toMatchObject({ status: 0, info: '钱包密码错误' });

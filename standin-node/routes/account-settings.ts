@@ -1,11 +1,9 @@
-import { createHash } from 'node:crypto';
-import { mnemonicToSeedSync } from '@scure/bip39';
 import type { AccountDetail } from '../../src/shared/node/account';
 import { optionalText, textField } from '../fields';
 import { fail } from '../messages';
 import type { RouteContext, RouteDef } from '../route-types';
 import { findWallet, type WalletRecord } from '../state';
-import { hashPassword, normalizePhrase, openSecret, sealSecret, verifyPassword } from '../wallet-keys';
+import { hashPassword, openSecret, privateKeyOf, sealSecret, verifyPassword } from '../wallet-keys';
 import { listedAddress } from './wallet';
 
 const longestName = 50;
@@ -27,9 +25,17 @@ function unlockedWallet(ctx: RouteContext): { wallet: WalletRecord; pwd: string 
   return { wallet, pwd };
 }
 
-/** The key follows from the phrase alone; its first 20 bytes are the address's. */
-function privateKeyOf(phrase: string): string {
-  return createHash('sha256').update(mnemonicToSeedSync(normalizePhrase(phrase))).digest('hex');
+/** The wallet's key in clear, from its sealed key or, on wallets written before that existed, from its phrase. */
+function openPrivateKey(wallet: WalletRecord, pwd: string): string {
+  if (wallet.private_key) {
+    const key = openSecret(pwd, wallet.private_key);
+    if (key === null) fail('私钥文件无法用此密码打开', 'The private key file cannot be opened with this password');
+    return key;
+  }
+  if (!wallet.mnemonic) fail('该钱包的助记词已删除，无法导出私钥', "The node no longer holds this wallet's phrase, so its key cannot be exported");
+  const phrase = openSecret(pwd, wallet.mnemonic);
+  if (phrase === null) fail('助记词文件无法用此密码打开', 'The mnemonic phrase file cannot be opened with this password');
+  return privateKeyOf(phrase);
 }
 
 export const accountSettingsRoutes: RouteDef[] = [
@@ -73,17 +79,19 @@ export const accountSettingsRoutes: RouteDef[] = [
       if (next.length < shortestPassword) fail(`密码不能少于${shortestPassword}位`, `The password needs at least ${shortestPassword} characters`);
       if ((ctx.fields.re_pwd ?? '') !== next) fail('两次密码输入不一致', 'The two passwords differ');
       if (next === pwd) fail('新密码和原密码不能相同', 'The new password must differ from the old one');
-      // The phrase is sealed under the password, so it moves to the new one or the wallet would lose it.
+      // The phrase and the key are sealed under the password, so they move to the new one or the wallet would lose them.
       let mnemonic = wallet.mnemonic;
       if (mnemonic) {
         const phrase = openSecret(pwd, mnemonic);
         if (phrase === null) fail('助记词文件无法用此密码打开', 'The mnemonic phrase file cannot be opened with this password');
         mnemonic = sealSecret(next, phrase);
       }
+      const keyKnown = wallet.private_key !== undefined || wallet.mnemonic !== null;
+      const privateKey = keyKnown ? sealSecret(next, openPrivateKey(wallet, pwd)) : undefined;
       const password = hashPassword(next);
       ctx.store.mutate((state) => {
         const stored = findWallet(state, wallet.account);
-        if (stored) Object.assign(stored, { password, mnemonic });
+        if (stored) Object.assign(stored, { password, mnemonic, ...(privateKey ? { private_key: privateKey } : {}) });
       });
       return {};
     },
@@ -92,10 +100,7 @@ export const accountSettingsRoutes: RouteDef[] = [
     path: '/account/export_private_key',
     handle(ctx): string {
       const { wallet, pwd } = unlockedWallet(ctx);
-      if (!wallet.mnemonic) fail('该钱包的助记词已删除，无法导出私钥', "The node no longer holds this wallet's phrase, so its key cannot be exported");
-      const phrase = openSecret(pwd, wallet.mnemonic);
-      if (phrase === null) fail('助记词文件无法用此密码打开', 'The mnemonic phrase file cannot be opened with this password');
-      const key = privateKeyOf(phrase);
+      const key = openPrivateKey(wallet, pwd);
       const exportPwd = ctx.fields.export_pwd ?? '';
       // With an export password the key leaves the node sealed under it; without one, as bare hex.
       return exportPwd === '' ? key : JSON.stringify(sealSecret(exportPwd, key));

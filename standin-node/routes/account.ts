@@ -7,7 +7,7 @@ import { demoCoin } from '../fixtures';
 import { fail } from '../messages';
 import { RawAnswer, type RouteContext, type RouteDef } from '../route-types';
 import { findWallet, type WalletRecord } from '../state';
-import { addressFromPhrase, hashPassword, normalizePhrase, openSecret, sealSecret, verifyPassword } from '../wallet-keys';
+import { addressFromPhrase, hashPassword, normalizePhrase, openSecret, privateKeyOf, sealSecret, verifyPassword } from '../wallet-keys';
 
 export const accountRoutes: RouteDef[] = [
   {
@@ -154,6 +154,7 @@ function addWallet(ctx: RouteContext, phrase: string, fields: NewWalletFields): 
     password: hashPassword(fields.pwd),
     mnemonic: sealSecret(fields.pwd, phrase),
     mnemonic_check: hashPassword(phrase),
+    private_key: sealSecret(fields.pwd, privateKeyOf(phrase)),
     created_at: Math.floor(Date.now() / 1000),
   };
   ctx.store.mutate((state) => {
