@@ -112,6 +112,20 @@ describe('root component', () => {
     expect(wrapper!.find(`.${component}`).exists()).toBe(true);
   });
 
+  it('starts a plain page afresh when it is opened again with another query, and keeps the frame', async () => {
+    await router.push({ name: 'areaPlain', query: { account: 'a' } });
+    await mountApp();
+    const frameElement = wrapper!.find('.frame').element;
+    await router.push({ name: 'areaPlain', query: { account: 'b' } });
+    await flushPromises();
+    await router.push({ name: 'areaPlain' });
+    await flushPromises();
+    await router.push({ name: 'areaPlain' });
+    await flushPromises();
+    expect(lifecycle.filter((line) => line === 'AreaPlain created')).toHaveLength(3);
+    expect(wrapper!.find('.frame').element).toBe(frameElement);
+  });
+
   it('keeps the frames through a reload', async () => {
     await router.push({ name: 'areaPlain' });
     await mountApp();
