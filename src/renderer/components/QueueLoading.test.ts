@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Pinia } from 'pinia';
 import { ElMessage } from 'element-plus';
-import { startStandin } from '../../../tests/support/standin';
-import type { StandinHandle } from '../../../tests/support/standin';
+import { useStandin } from '../../../tests/support/page-kit';
 import { apiClient } from '@/api';
 import { pageConfig } from '@/config';
 import QueueLoading from './QueueLoading.vue';
@@ -16,21 +15,13 @@ import { queueLabel, queueText, readQueueAnswer } from './queue-loading';
 // One status step of the stand-in's task engine per poll interval: with both on the same fake clock, every
 // poll sees the next state.
 const realGetQueueStatus = apiClient.getQueueStatus;
-let node: StandinHandle;
+const node = useStandin({ fixture: 'demo', taskStepMs: 1000 });
 let pinia: Pinia;
 let wrapper: VueWrapper | undefined;
 let queueCalls: MockInstance<typeof apiClient.getQueueStatus>;
 let countCalls: MockInstance<typeof apiClient.getMySourceCount>;
 
-beforeAll(async () => {
-  node = await startStandin({ fixture: 'demo', taskStepMs: 1000 });
-});
-afterAll(async () => {
-  await node?.stop();
-});
-
-beforeEach(async () => {
-  await node.control.clear();
+beforeEach(() => {
   pageConfig.serverURL = node.url;
   pinia = createPinia();
   setActivePinia(pinia);
@@ -44,8 +35,6 @@ afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
 });
 
 async function startTask(body: Record<string, unknown>): Promise<string> {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
@@ -6,30 +6,21 @@ import type { VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Pinia } from 'pinia';
 import { ElMessage } from 'element-plus';
-import { startStandin } from '../../../../tests/support/standin';
-import type { StandinHandle } from '../../../../tests/support/standin';
+import { useStandin } from '../../../../tests/support/page-kit';
 import { apiClient } from '@/api';
 import { pageConfig } from '@/config';
 import { useNodeLinkStore } from '@/stores/node-link';
 import CheckLink from './CheckLink.vue';
 import { settleCalls, untilReal } from './real-wait';
 
-let node: StandinHandle;
+const node = useStandin({ fixture: 'demo' });
 let pinia: Pinia;
 let wrapper: VueWrapper | undefined;
 let seedCalls: MockInstance<typeof apiClient.getBlockSeedNode>;
 let connectCalls: MockInstance<typeof apiClient.connectBlockNode>;
 let progressCalls: MockInstance<typeof apiClient.getBlockNodeConnectProcess>;
 
-beforeAll(async () => {
-  node = await startStandin({ fixture: 'demo' });
-});
-afterAll(async () => {
-  await node?.stop();
-});
-
-beforeEach(async () => {
-  await node.control.clear();
+beforeEach(() => {
   pageConfig.serverURL = node.url;
   pinia = createPinia();
   setActivePinia(pinia);
@@ -44,7 +35,6 @@ afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const settled = () => settleCalls(seedCalls, connectCalls, progressCalls);

@@ -1,32 +1,27 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Pinia } from 'pinia';
-import { startStandin } from '../../../../tests/support/standin';
-import type { StandinHandle } from '../../../../tests/support/standin';
+import { useStandin } from '../../../../tests/support/page-kit';
 import { desktop } from '@/platform/desktop';
 import { useNodeLinkStore } from '@/stores/node-link';
 import CheckPanic from './CheckPanic.vue';
 import { realSleep, untilReal } from './real-wait';
 import { appHashNotice } from './use-check-panic';
 
-let node: StandinHandle;
+const node = useStandin({ fixture: 'empty' });
 let pinia: Pinia;
 let wrapper: VueWrapper | undefined;
 let logFile: string;
 let reads: MockInstance<typeof desktop.node.readPanicLog>;
 
-beforeAll(async () => {
-  node = await startStandin({ fixture: 'empty' });
+beforeAll(() => {
   logFile = join(node.nodeDir, 'log', 'panic.log');
-});
-afterAll(async () => {
-  await node?.stop();
 });
 
 beforeEach(async () => {
@@ -50,8 +45,6 @@ afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
 });
 
 function mountCheck(): VueWrapper {

@@ -1,29 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import { ElMessage } from 'element-plus';
-import { startStandin } from '../../../../tests/support/standin';
-import type { StandinHandle } from '../../../../tests/support/standin';
+import { useStandin } from '../../../../tests/support/page-kit';
 import { apiClient } from '@/api';
 import CommonDialog from '@/components/CommonDialog.vue';
 import { pageConfig } from '@/config';
 import CheckRouter from './CheckRouter.vue';
 import { settleCalls, untilReal } from './real-wait';
 
-let node: StandinHandle;
+const node = useStandin({ fixture: 'demo' });
 let wrapper: VueWrapper | undefined;
 let checks: MockInstance<typeof apiClient.checkP2pRoute>;
 
-beforeAll(async () => {
-  node = await startStandin({ fixture: 'demo' });
-});
-afterAll(async () => {
-  await node?.stop();
-});
-
-beforeEach(async () => {
-  await node.control.clear();
+beforeEach(() => {
   pageConfig.serverURL = node.url;
   vi.spyOn(ElMessage, 'error').mockImplementation((() => undefined) as never);
   checks = vi.spyOn(apiClient, 'checkP2pRoute');
@@ -34,8 +25,6 @@ afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
 });
 
 async function mountAndWait(): Promise<VueWrapper> {
