@@ -73,6 +73,26 @@ describe('the desktop program on the Chromium shell', () => {
     expect(run.output()).toContain('second-instance magnet ==== magnet:?xt=urn:btih:c9e15763f722f23e98a29decdfae341b98d53056&dn=My Film');
   });
 
+  it('brings a crashed page back in a fresh page when the crash dialog\'s first button is taken', async () => {
+    const page = await run.page();
+    await until('the bridge', () => page.evaluate(() => typeof window.desktop === 'object'));
+    const cdp = await page.context().newCDPSession(page);
+    // The crash takes the session down with it, so its answer never comes.
+    void cdp.send('Page.crash').catch(() => {});
+    const revived = await until(
+      'a fresh page',
+      async () => {
+        const fresh = await run.page();
+        return fresh !== page && (await fresh.evaluate(() => typeof window.desktop === 'object')) ? fresh : null;
+      },
+      30000,
+    );
+    expect(page.isClosed()).toBe(true);
+    await until('a route in the fresh page', async () => ['#/myresources', '#/init'].includes(await revived.evaluate(() => location.hash)));
+    expect(await revived.evaluate(() => window.desktop!.app.getUserDataPath())).toBe(run.userData);
+    expect(run.output()).toContain('系统错误');
+  });
+
   it('ends when the page closes the window, and leaves the node running', async () => {
     const page = await run.page();
     await page.evaluate(() => window.desktop!.window.close()).catch(() => {});

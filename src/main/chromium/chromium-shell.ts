@@ -92,23 +92,39 @@ class ChromiumWindow implements ShellWindow {
   private readonly pending: [string, unknown][] = [];
   private hangTimer: NodeJS.Timeout | null = null;
   private hanging = false;
+  private crashed = false;
 
   constructor(
     private readonly context: BrowserContext,
-    private readonly page: Page,
+    private page: Page,
     private readonly address: string,
     private readonly headless: boolean,
     private readonly log: ShellLog,
+    /** Opens another page in our context and makes it the one our window shows. */
+    private readonly openPage: () => Promise<Page>,
   ) {
-    page.on('crash', () => this.fire('crashed'));
-    page.on('close', () => this.markClosed());
+    this.watch(page);
     context.on('close', () => this.markClosed());
+    this.hangTimer = setInterval(() => void this.probe(), hangProbeEveryMs);
+    this.hangTimer.unref();
+  }
+
+  /** Only the page the window shows now speaks for it; a crashed one being replaced is no longer heard. */
+  private watch(page: Page): void {
+    page.on('crash', () => {
+      if (page === this.page) {
+        this.crashed = true;
+        this.fire('crashed');
+      }
+    });
+    page.on('close', () => {
+      if (page === this.page) this.markClosed();
+    });
     page.on('load', () => {
+      if (page !== this.page) return;
       this.fire('ready-to-show', true);
       this.flush();
     });
-    this.hangTimer = setInterval(() => void this.probe(), hangProbeEveryMs);
-    this.hangTimer.unref();
   }
 
   private listen(event: string, listener: Listener): void {
@@ -210,7 +226,26 @@ class ChromiumWindow implements ShellWindow {
     void this.context.close().catch(() => {}).finally(() => this.markClosed());
   }
   reload(): void {
-    void this.page.reload().catch((error: unknown) => this.log.error(`reload: ${errorText(error)}`));
+    const reloading = this.crashed ? this.replaceCrashedPage() : this.page.reload().then(() => {});
+    void reloading.catch((error: unknown) => this.log.error(`reload: ${errorText(error)}`));
+  }
+
+  /**
+   * Playwright takes a crashed page for gone: it can neither reload nor evaluate in it again. A fresh page in the
+   * same context gets the same bridge, routes and first-paint handling, and only then is the dead one closed,
+   * so the browser never loses its last window on the way.
+   */
+  private async replaceCrashedPage(): Promise<void> {
+    if (this.closed) return;
+    const dead = this.page;
+    const fresh = await this.openPage();
+    this.page = fresh;
+    this.crashed = false;
+    this.hanging = false;
+    this.cdp = null;
+    this.watch(fresh);
+    await dead.close().catch(() => {});
+    await fresh.goto(this.address);
   }
 
   send(channel: string, payload: unknown): void {
@@ -280,6 +315,8 @@ export class ChromiumShell implements ShellPort {
   private readonly answered = new Map<string, AnsweredHandler>();
   private readonly allClosed: Listener[] = [];
   private activePage: Page | null = null;
+  /** Set while the window replaces a crashed page, so the new page is not taken for a refused window. */
+  private admitNextPage = false;
   private quitting = false;
 
   constructor(private readonly options: ChromiumShellOptions) {
@@ -369,6 +406,11 @@ export class ChromiumShell implements ShellPort {
       },
     );
     context.on('page', (page) => {
+      if (this.admitNextPage) {
+        this.admitNextPage = false;
+        this.activePage = page;
+        return;
+      }
       if (page !== this.activePage && this.activePage !== null) {
         this.log.error('refused a new window');
         void page.close().catch(() => {});
@@ -397,6 +439,17 @@ export class ChromiumShell implements ShellPort {
     await context.addInitScript({ content: readFileSync(this.options.bridgeScript, 'utf8') });
   }
 
+  private async openReplacementPage(context: BrowserContext): Promise<Page> {
+    this.admitNextPage = true;
+    try {
+      const page = await context.newPage();
+      this.activePage = page;
+      return page;
+    } finally {
+      this.admitNextPage = false;
+    }
+  }
+
   quit(): void {
     if (this.quitting) return;
     this.quitting = true;
@@ -421,7 +474,7 @@ export class ChromiumShell implements ShellPort {
     if (!page) throw new Error('Chromium opened no window');
     this.activePage = page;
     void options; // the size was given to Chromium at launch; it cannot enforce a smallest size
-    const window = new ChromiumWindow(context, page, this.pageURL, this.options.headless, this.log);
+    const window = new ChromiumWindow(context, page, this.pageURL, this.options.headless, this.log, () => this.openReplacementPage(context));
     window.onClosed(() => {
       this.activePage = null;
       for (const listener of this.allClosed) listener();
