@@ -1,28 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { demoPassword, startStandin, type StandinHandle } from '../../tests/support/standin';
-import { postForm } from '../test-helpers';
+import { describe, expect, it } from 'vitest';
+import { demoPassword } from '../../tests/support/standin';
+import { postForm, useStandinPerTest } from '../test-helpers';
 
-// Answers are read loosely: each test names the members it checks.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = any;
-
-let standin: StandinHandle | null = null;
-
-afterEach(async () => {
-  await standin?.stop();
-  standin = null;
-});
-
-async function post(path: string, fields: Record<string, string> = {}) {
-  if (!standin) throw new Error('no stand-in');
-  return (await postForm(standin.url, path, fields)).body as { status: number; info: string; data: Answer };
-}
+const { start, current, post } = useStandinPerTest();
 
 async function demo() {
-  standin = await startStandin({ fixture: 'demo' });
-  const state = await standin.control.state();
+  await start({ fixture: 'demo' });
+  const state = await current().control.state();
   return { main: state.wallets[0].account, savings: state.wallets[1].account };
 }
 
@@ -49,7 +35,7 @@ describe('wallet settings on the stand-in', () => {
     // Under an export password the key leaves sealed, never in clear.
     const sealed = (await post('/account/export_private_key', { account: main, pwd: 'next-pass', export_pwd: 'lock' })).data as string;
     expect(sealed).not.toContain(keyBefore);
-    expect(readFileSync(join(standin!.dataDir, 'state.json'), 'utf8')).not.toContain(keyBefore);
+    expect(readFileSync(join(current().dataDir, 'state.json'), 'utf8')).not.toContain(keyBefore);
   });
 
   it('still exports the key once the phrase file is deleted, also after a password change', async () => {
@@ -69,6 +55,6 @@ describe('wallet settings on the stand-in', () => {
     expect((await post('/account/current')).data.account).toBe(savings);
     expect((await post('/account/delete', { account: savings, pwd: demoPassword })).status).toBe(1);
     expect(await post('/account/current')).toMatchObject({ status: 0 });
-    expect((await postForm(standin!.url, '/account/list')).body.Data).toEqual([]);
+    expect((await postForm(current().url, '/account/list')).body.Data).toEqual([]);
   });
 });

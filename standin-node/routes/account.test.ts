@@ -1,36 +1,24 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { startStandin, type StandinHandle } from '../../tests/support/standin';
+import { describe, expect, it } from 'vitest';
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { demoPassword, demoWallets } from '../fixtures';
-import { postForm } from '../test-helpers';
+import { postForm, useStandinPerTest } from '../test-helpers';
 import { addressFromPhrase, isAddress } from '../wallet-keys';
 
-let standin: StandinHandle | null = null;
-
-afterEach(async () => {
-  await standin?.stop();
-  standin = null;
-});
+const { start, current, post } = useStandinPerTest();
 
 const password = 'secret-6';
 const newWallet = { name: '新钱包', pwd: password, repwd: password, prompt: '', accept: 'true' };
 
-async function post(path: string, fields: Record<string, string>) {
-  if (!standin) throw new Error('no stand-in');
-  return (await postForm(standin.url, path, fields)).body as { status: number; info: string; data: unknown };
-}
-
 async function listed(): Promise<{ account: string; name: string }[]> {
-  if (!standin) throw new Error('no stand-in');
-  return (await postForm(standin.url, '/account/list')).body.Data as { account: string; name: string }[];
+  return (await postForm(current().url, '/account/list')).body.Data as { account: string; name: string }[];
 }
 
 describe('wallet creation and its mnemonic backup', () => {
   it('creates a listed wallet whose twelve-word phrase derives its address, and proves the backup only in the right order', async () => {
-    standin = await startStandin({ fixture: 'empty' });
+    await start({ fixture: 'empty' });
     const created = await post('/account/account', newWallet);
     expect(created.status).toBe(1);
     const account = created.data as string;
@@ -49,18 +37,18 @@ describe('wallet creation and its mnemonic backup', () => {
     expect((await post('/account/mnemonic_seed_verify', { account, mnemonic: '' })).data).toBe('false');
     expect((await post('/account/mnemonic_seed_verify', { account, mnemonic: phrase })).data).toBe('true');
 
-    expect((await standin.control.state()).wallets[0].has_mnemonic).toBe(true);
+    expect((await current().control.state()).wallets[0].has_mnemonic).toBe(true);
     expect((await post('/account/mnemonic_seed_delete', { account })).status).toBe(1);
-    expect((await standin.control.state()).wallets[0].has_mnemonic).toBe(false);
+    expect((await current().control.state()).wallets[0].has_mnemonic).toBe(false);
     const afterDelete = await post('/account/export_mnemonic_seed', { account, pwd: password });
     expect(afterDelete).toMatchObject({ status: 0, info: '该钱包的助记词已删除' });
   });
 
   it('keeps passwords and phrases out of the state file in clear', async () => {
-    standin = await startStandin({ fixture: 'empty' });
+    await start({ fixture: 'empty' });
     const account = (await post('/account/account', newWallet)).data as string;
     const phrase = (await post('/account/export_mnemonic_seed', { account, pwd: password })).data as string;
-    const file = readFileSync(join(standin.dataDir, 'state.json'), 'utf8');
+    const file = readFileSync(join(current().dataDir, 'state.json'), 'utf8');
     expect(file).not.toContain(password);
     // Lone words may match field names ("account" and "token" are list words); two in a row cannot.
     const words = phrase.split(' ');
@@ -73,13 +61,13 @@ describe('wallet creation and its mnemonic backup', () => {
     ['a differing repeat', { repwd: 'secret-7' }, '两次密码输入不一致'],
     ['no consent', { accept: 'false' }, '请阅读并同意服务及隐私条款'],
   ])('refuses a creation with %s and keeps no wallet', async (_case, change, info) => {
-    standin = await startStandin({ fixture: 'empty' });
+    await start({ fixture: 'empty' });
     expect(await post('/account/account', { ...newWallet, ...change })).toMatchObject({ status: 0, info });
     expect(await listed()).toEqual([]);
   });
 
   it('refuses a wrong password for the phrase with a clear message, in the language asked', async () => {
-    standin = await startStandin({ fixture: 'demo' });
+    await start({ fixture: 'demo' });
     const account = addressFromPhrase(demoWallets[0].phrase);
     for (const path of ['/account/export_mnemonic_seed', '/account/mnemonic_seed_list']) {
       expect(await post(path, { account, pwd: 'not-the-password' })).toMatchObject({ status: 0, info: '钱包密码错误' });
@@ -89,7 +77,7 @@ describe('wallet creation and its mnemonic backup', () => {
   });
 
   it('proves the backup of a wallet that had no check yet once its words were listed', async () => {
-    standin = await startStandin({ fixture: 'demo' });
+    await start({ fixture: 'demo' });
     const account = addressFromPhrase(demoWallets[0].phrase);
     await post('/account/mnemonic_seed_list', { account, pwd: demoPassword });
     expect((await post('/account/mnemonic_seed_verify', { account, mnemonic: demoWallets[0].phrase })).data).toBe('true');
@@ -100,7 +88,7 @@ describe('wallet import', () => {
   const phrase = demoWallets[0].phrase;
 
   it('gives the same address for the same phrase, however it is typed, and lists the wallet', async () => {
-    standin = await startStandin({ fixture: 'empty' });
+    await start({ fixture: 'empty' });
     const typed = `  ${phrase.replaceAll(' ', '  ')}\n`;
     const imported = await post('/account/import_mnemonic_seed', { ...newWallet, mnemonic: typed, name: '导入的' });
     expect(imported).toMatchObject({ status: 1, data: addressFromPhrase(phrase) });
@@ -110,7 +98,7 @@ describe('wallet import', () => {
 
   it.each([15, 18, 21, 24])('takes a phrase of %i words', async (count) => {
     const long = generateMnemonic(wordlist, (count / 3) * 32);
-    standin = await startStandin({ fixture: 'empty' });
+    await start({ fixture: 'empty' });
     expect(await post('/account/import_mnemonic_seed', { ...newWallet, mnemonic: long })).toMatchObject({ status: 1, data: addressFromPhrase(long) });
   });
 
@@ -120,7 +108,7 @@ describe('wallet import', () => {
     ['a word outside the list', phrase.replace('mountain', 'tessoria'), '助记词中有1个单词不在词表中'],
     ['a failing checksum', phrase.replace('mountain', 'close'), '助记词校验失败，请检查单词及其顺序'],
   ])('refuses %s and keeps no wallet', async (_case, mnemonic, info) => {
-    standin = await startStandin({ fixture: 'empty' });
+    await start({ fixture: 'empty' });
     expect(await post('/account/import_mnemonic_seed', { ...newWallet, mnemonic })).toMatchObject({ status: 0, info });
     expect(await listed()).toEqual([]);
   });

@@ -1,29 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { demoPassword, startStandin, type StandinHandle } from '../../tests/support/standin';
-import { postForm } from '../test-helpers';
+import { describe, expect, it } from 'vitest';
+import { demoPassword } from '../../tests/support/standin';
+import { useStandinPerTest } from '../test-helpers';
 
-// Answers are read loosely: each test names the members it checks.
+// Rows are read loosely: each test names the members it checks.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = any;
 
-let standin: StandinHandle | null = null;
-
-afterEach(async () => {
-  await standin?.stop();
-  standin = null;
-});
-
-async function post(path: string, fields: Record<string, string> = {}) {
-  if (!standin) throw new Error('no stand-in');
-  return (await postForm(standin.url, path, fields)).body as { status: number; info: string; data: Answer };
-}
+const { start, current, post } = useStandinPerTest();
 
 async function wallets(): Promise<{ main: string; savings: string; balances: () => Promise<string[]> }> {
-  const state = await standin!.control.state();
+  const state = await current().control.state();
   return {
     main: state.wallets[0].account,
     savings: state.wallets[1].account,
-    balances: async () => (await standin!.control.state()).wallets.map((wallet) => wallet.balance),
+    balances: async () => (await current().control.state()).wallets.map((wallet) => wallet.balance),
   };
 }
 
@@ -41,7 +31,7 @@ const log = (address: string, change: Record<string, string> = {}) =>
 
 describe('the transaction log', () => {
   it('pages the demo history newest first, with the direction seen from the listed wallet', async () => {
-    standin = await startStandin({ fixture: 'demo' });
+    await start({ fixture: 'demo' });
     const { main } = await wallets();
     const first = (await log(main)).data;
     expect(first.per_page).toBe(10);
@@ -62,7 +52,7 @@ describe('the transaction log', () => {
     ['failed', { status: '3' }, (row: Answer) => row.status === '2'],
     ['slash', { trade_type: 'slash' }, (row: Answer) => row.tradeType === 'slash'],
   ])('filters the %s rows', async (_name, change, holds) => {
-    standin = await startStandin({ fixture: 'demo' });
+    await start({ fixture: 'demo' });
     const { main } = await wallets();
     const rows = (await log(main, { ...change, page_size: '100' })).data.data as unknown[];
     expect(rows.length).toBeGreaterThan(0);
@@ -70,7 +60,7 @@ describe('the transaction log', () => {
   });
 
   it('holds every trade type in the demo history', async () => {
-    standin = await startStandin({ fixture: 'demo' });
+    await start({ fixture: 'demo' });
     const { main, savings } = await wallets();
     const types = new Set<string>();
     for (const address of [main, savings]) for (const row of (await log(address, { page_size: '100' })).data.data) types.add(row.tradeType);
@@ -82,7 +72,7 @@ describe('the transaction log', () => {
 
 describe('transfers', () => {
   it('moves the amount and the fee only once the chain task succeeds, and logs it for both wallets', async () => {
-    standin = await startStandin({ fixture: 'demo' });
+    await start({ fixture: 'demo' });
     const { main, savings, balances } = await wallets();
     const before = await balances();
     const answer = await post('/wallet/transfer', { cc: 'TES', from: main, address: main, to: savings, amo: '0.1', fee: '0.0002', remark: '测试', pwd: demoPassword });
@@ -106,7 +96,7 @@ describe('transfers', () => {
     ['an address that is not one', { to: 'tes1nothing' }, '收款人钱包地址无效'],
     ['a zero amount', { amo: '0' }, '转账金额必须大于0'],
   ])('refuses %s and moves nothing', async (_name, change, info) => {
-    standin = await startStandin({ fixture: 'demo' });
+    await start({ fixture: 'demo' });
     const { main, savings, balances } = await wallets();
     const answer = await post('/wallet/transfer', { cc: 'TES', from: main, address: main, to: savings, amo: '1', fee: '0.002', remark: '', pwd: demoPassword, ...change });
     expect(answer).toMatchObject({ status: 0, info });
@@ -114,10 +104,10 @@ describe('transfers', () => {
   });
 
   it('moves nothing when the chain task fails', async () => {
-    standin = await startStandin({ fixture: 'demo' });
+    await start({ fixture: 'demo' });
     const { main, savings, balances } = await wallets();
     const rowsBefore = (await log(main)).data.total;
-    await standin.control.setNextTaskOutcome('fail', { path: '/wallet/transfer', msg: '链上执行失败' });
+    await current().control.setNextTaskOutcome('fail', { path: '/wallet/transfer', msg: '链上执行失败' });
     const answer = await post('/wallet/transfer', { cc: 'TES', from: main, address: main, to: savings, amo: '1', fee: '0.002', remark: '', pwd: demoPassword });
     expect(await settled(answer.data)).toBe(-1);
     expect(await balances()).toEqual(['1250.5', '80.000001']);
@@ -125,7 +115,7 @@ describe('transfers', () => {
   });
 
   it('fails the later of two transfers that the balance covers only one at a time', async () => {
-    standin = await startStandin({ fixture: 'demo' });
+    await start({ fixture: 'demo' });
     const { main, savings, balances } = await wallets();
     const order = { cc: 'TES', from: main, address: main, to: savings, amo: '1000', fee: '2', remark: '', pwd: demoPassword };
     const first = await post('/wallet/transfer', order);
