@@ -5,7 +5,6 @@ import { app, BrowserWindow, clipboard, dialog, ipcMain, Menu, nativeImage, sess
 import type { IpcMainEvent, IpcMainInvokeEvent, MenuItemConstructorOptions } from 'electron';
 import log from 'electron-log/main';
 import { autoUpdater } from 'electron-updater';
-import type { UpdateInfo } from '@shared/bridge';
 import { isOurPage, isWebAddress } from '../page-address';
 import type {
   AnsweredHandler,
@@ -20,6 +19,7 @@ import type {
   TrayOptions,
   WindowOptions,
 } from '../shell-port';
+import { autoUpdaterPort } from './auto-updater-port';
 
 export interface ElectronShellOptions {
   staticPath: string;
@@ -131,13 +131,7 @@ export class ElectronShell implements ShellPort {
     autoUpdater.autoDownload = false;
     autoUpdater.autoInstallOnAppQuit = false;
     autoUpdater.logger = log;
-    this.updater = {
-      // The outcome comes through the events; the promise's rejection is the error event's twin.
-      check: () => void autoUpdater.checkForUpdates().catch(() => {}),
-      onAvailable: (listener) => void autoUpdater.on('update-available', (info) => listener(info as unknown as UpdateInfo)),
-      onNotAvailable: (listener) => void autoUpdater.on('update-not-available', (info) => listener(info as unknown as UpdateInfo)),
-      onError: (listener) => void autoUpdater.on('error', (error) => listener(error instanceof Error ? error.message : String(error))),
-    };
+    this.updater = autoUpdaterPort(autoUpdater);
   }
 
   requestSingleInstanceLock(): boolean {
