@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { app, BrowserWindow, clipboard, dialog, ipcMain, Menu, nativeImage, session, shell, Tray } from 'electron';
 import type { IpcMainEvent, IpcMainInvokeEvent, MenuItemConstructorOptions } from 'electron';
@@ -140,11 +140,22 @@ export class ElectronShell implements ShellPort {
   onSecondInstance(listener: (argv: string[]) => void): void {
     app.on('second-instance', (_event, argv) => listener(argv));
   }
+  /**
+   * Run as `electron .`, the executable is Electron itself; without the app's folder as its argument the system
+   * would start a bare Electron for a magnet link.
+   */
+  private developmentArgs(): string[] | null {
+    return process.defaultApp && process.argv[1] ? [resolve(process.argv[1])] : null;
+  }
   removeAsDefaultProtocolClient(scheme: string): void {
-    app.removeAsDefaultProtocolClient(scheme);
+    const args = this.developmentArgs();
+    if (args) app.removeAsDefaultProtocolClient(scheme, process.execPath, args);
+    else app.removeAsDefaultProtocolClient(scheme);
   }
   setAsDefaultProtocolClient(scheme: string): void {
-    app.setAsDefaultProtocolClient(scheme);
+    const args = this.developmentArgs();
+    if (args) app.setAsDefaultProtocolClient(scheme, process.execPath, args);
+    else app.setAsDefaultProtocolClient(scheme);
   }
   onWindowAllClosed(listener: () => void): void {
     app.on('window-all-closed', listener);
