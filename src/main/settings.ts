@@ -23,7 +23,12 @@ export function platformUserData(platform: NodeJS.Platform, env: NodeJS.ProcessE
   return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), appName);
 }
 
-/** Only a plain http or https origin is taken as the node's address; anything else is a setting mistake. */
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The page takes only http on a loopback host as its node, and its content security policy lets it reach no
+ * other; an address outside that rule would start a node the page can never talk to, so it is refused here.
+ */
 export function nodeAddress(text: string | undefined): string | undefined {
   if (!text) return undefined;
   let url: URL;
@@ -32,8 +37,8 @@ export function nodeAddress(text: string | undefined): string | undefined {
   } catch {
     throw new Error(`TESSORIA_SERVER_URL is not an address: ${text}`);
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.username) {
-    throw new Error(`TESSORIA_SERVER_URL must be an http origin such as http://localhost:8000, not ${text}`);
+  if (url.protocol !== 'http:' || !loopbackHosts.has(url.hostname) || url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new Error(`TESSORIA_SERVER_URL must be an http origin on this machine such as http://localhost:8000, not ${text}`);
   }
   return url.origin;
 }

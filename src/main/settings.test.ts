@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { readServerURL } from '@/config';
+import { nodeAddress } from './settings';
+
+describe('the node address setting', () => {
+  it.each([
+    ['http://localhost:8000', 'http://localhost:8000'],
+    ['http://127.0.0.1:9100/', 'http://127.0.0.1:9100'],
+    ['http://[::1]:8000', 'http://[::1]:8000'],
+    ['http://LOCALHOST:8000', 'http://localhost:8000'],
+  ])('takes %s as %s, the address the page itself would use', (text, origin) => {
+    expect(nodeAddress(text)).toBe(origin);
+    expect(readServerURL(`?serverURL=${encodeURIComponent(text)}`)).toBe(origin);
+  });
+
+  it.each([
+    'https://localhost:9100',
+    'http://192.168.1.20:9100',
+    'http://node.example.com:9100',
+    'http://localhost.example.com:9100',
+    'ws://localhost:9100',
+    'file:///tmp/node',
+  ])('refuses %s, which the page would not use either', (text) => {
+    expect(() => nodeAddress(text)).toThrow(/TESSORIA_SERVER_URL/);
+    expect(readServerURL(`?serverURL=${encodeURIComponent(text)}`)).toBe('http://localhost:8000');
+  });
+
+  it.each(['http://localhost:9100/api', 'http://localhost:9100/?x=1', 'http://user:pw@localhost:9100', 'not an address'])(
+    'refuses %s, which is no plain origin',
+    (text) => {
+      expect(() => nodeAddress(text)).toThrow(/TESSORIA_SERVER_URL/);
+    },
+  );
+
+  it('leaves the page on its default when nothing is set', () => {
+    expect(nodeAddress(undefined)).toBeUndefined();
+    expect(nodeAddress('')).toBeUndefined();
+  });
+});
