@@ -214,6 +214,32 @@ describe('torrent files', () => {
     expect(sent).toHaveBeenCalledTimes(3);
   });
 
+  it('drops the torrent tab\'s answer that comes after the dialog hid, and starts afresh when it shows again', async () => {
+    // The in-process node's delay runs on the real clock only; nothing here polls.
+    vi.useRealTimers();
+    const sent = vi.spyOn(window, 'fetch');
+    const view = await intake();
+    await node.control.delayPath('/p2p/metadata/file', 300);
+    const { bytes } = makeTorrent({ name: 'Late.mkv', length: 4000 });
+    await dropFile(new File([new Uint8Array(bytes)], 'late.torrent'));
+    await untilReal(() => expect(sent).toHaveBeenCalledTimes(1));
+    await view.setProps({ visible: false });
+    // Past the node's delay: an answer still waited for would have opened the resource by now.
+    await realSleep(450);
+    await flushPromises();
+    expect(detailShown()).toBe(false);
+    expect(ElMessage.error).not.toHaveBeenCalled();
+    expect(visibleOf(view)).toBe(false);
+
+    await node.control.clear();
+    await view.setProps({ visible: true });
+    await flushPromises();
+    expect(listed()).toBe(0);
+    await dropFile(new File([new Uint8Array(bytes)], 'late.torrent'));
+    await untilReal(() => expect(detailShown()).toBe(true));
+    expect($('.p2p-detail__name')?.textContent).toBe('Late.mkv');
+  });
+
   it('takes only the number 1 as success of the direct upload\'s answer', () => {
     const hooks = { showDetail: vi.fn(), hideIntake: vi.fn(), emptyTorrentList: vi.fn() };
     const { takeAnswer } = useMetadataIntake(hooks);

@@ -36,6 +36,8 @@ export function useMetadataIntake(hooks: IntakeHooks) {
   // Each resolve has a number; an answer for an older one, or after the dialog hid, is dropped.
   let generation = 0;
   let pollTimer: ReturnType<typeof setTimeout> | undefined;
+  // The torrent tab's upload in flight, so that hiding the dialog can give it up instead of waiting for its answer.
+  let upload: AbortController | undefined;
 
   function cancelPoll(): void {
     clearTimeout(pollTimer);
@@ -46,6 +48,8 @@ export function useMetadataIntake(hooks: IntakeHooks) {
   function stopResolve(): void {
     generation += 1;
     cancelPoll();
+    upload?.abort();
+    upload = undefined;
     busy.value = false;
   }
 
@@ -126,17 +130,27 @@ export function useMetadataIntake(hooks: IntakeHooks) {
 
   /** The torrent tab's own upload, straight to the node and without the client: its answer comes as sent. */
   async function uploadTorrentDirect(file: File): Promise<void> {
+    // A resolve like the link's: it replaces a running one, and hiding the dialog ends it.
+    stopResolve();
+    const mine = generation;
+    const own = new AbortController();
+    upload = own;
     const form = new FormData();
     form.append('torrent', file, file.name);
     let answer: unknown;
     try {
-      const response = await fetch(`${pageConfig.serverURL}/p2p/metadata/file`, { method: 'POST', body: form, signal: AbortSignal.timeout(uploadTimeoutMs) });
+      const signal = AbortSignal.any([own.signal, AbortSignal.timeout(uploadTimeoutMs)]);
+      const response = await fetch(`${pageConfig.serverURL}/p2p/metadata/file`, { method: 'POST', body: form, signal });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       answer = await response.json();
     } catch {
+      if (mine !== generation) return;
+      upload = undefined;
       hooks.emptyTorrentList();
       return;
     }
+    if (mine !== generation) return;
+    upload = undefined;
     takeAnswer(answer);
   }
 
