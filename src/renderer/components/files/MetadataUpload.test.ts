@@ -275,6 +275,28 @@ describe('hand-over from a second launch', () => {
     expect(ElMessage.error).toHaveBeenCalledWith('不是有效的种子文件');
   });
 
+  it('keeps an open detail dialog\'s resource while a handed-over link resolves, and downloads that resource', async () => {
+    let magnet: (link: string) => void = () => {};
+    vi.spyOn(desktop.intake, 'onMagnet').mockImplementation((listener) => ((magnet = listener), () => {}));
+    const { bytes, infoHash } = makeTorrent({ name: 'Open.mkv', length: 5000 });
+    vi.spyOn(desktop.intake, 'readTorrentFile').mockResolvedValue(new Uint8Array(bytes));
+    const download = vi.spyOn(apiClient, 'downloadSource');
+    const view = await intake({ visible: false, listenHandOver: true });
+    await (view.vm as unknown as { openTorrent(path: string): Promise<void> }).openTorrent('/downloads/Open.torrent');
+    await untilReal(() => expect(detailShown()).toBe(true));
+
+    magnet('magnet:?xt=urn:btih:3333333333333333333333333333333333333333&dn=Next');
+    await flushPromises();
+    expect(visibleOf(view)).toBe(true);
+    await untilReal(() => expect(hashCalls).toHaveBeenCalledTimes(1));
+    await settleCalls(hashCalls);
+    expect($('.p2p-detail__name')?.textContent).toBe('Open.mkv');
+
+    $('.p2p-detail .common-dialog__confirm')?.click();
+    await untilReal(() => expect(download).toHaveBeenCalledTimes(1));
+    expect(download.mock.calls[0][0].data_hash).toBe(infoHash);
+  });
+
   it('takes nothing from the main process without listenHandOver', async () => {
     const subscribe = vi.spyOn(desktop.intake, 'onMagnet');
     await intake({ visible: false });
