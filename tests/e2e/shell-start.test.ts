@@ -31,6 +31,12 @@ describe('the desktop program on the Chromium shell', () => {
     await until('the first route', async () => ['#/myresources', '#/init'].includes(await page.evaluate(() => location.hash)));
   });
 
+  it('gives the page 1120 by 720 and says at start which window facilities this shell lacks', async () => {
+    const page = await run.page();
+    expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([1120, 720]);
+    expect(run.output()).toMatch(/window: this shell keeps the system's frame around the page and cannot hold the window at 1040x680 or larger/);
+  });
+
   it('answers the page with the node reachable across origins', async () => {
     const page = await run.page();
     const answer = await page.evaluate(async (serverURL) => {

@@ -34,6 +34,8 @@ export interface ChromiumShellOptions {
 const defaultServerURL = 'http://localhost:8000';
 const hangProbeEveryMs = 5000;
 const hangDeadlineMs = 10000;
+/** How often a real window is asked whether the window manager maximised or restored it. */
+const windowStatePollMs = 1000;
 
 export function chromiumFlags(headless: boolean, options: WindowOptions): string[] {
   const flags = [
@@ -93,6 +95,8 @@ class ChromiumWindow implements ShellWindow {
   private hangTimer: NodeJS.Timeout | null = null;
   private hanging = false;
   private crashed = false;
+  private stateTimer: NodeJS.Timeout | null = null;
+  private stateChanges = 0;
 
   constructor(
     private readonly context: BrowserContext,
@@ -102,11 +106,56 @@ class ChromiumWindow implements ShellWindow {
     private readonly log: ShellLog,
     /** Opens another page in our context and makes it the one our window shows. */
     private readonly openPage: () => Promise<Page>,
+    private readonly contentSize: { width: number; height: number },
   ) {
     this.watch(page);
     context.on('close', () => this.markClosed());
     this.hangTimer = setInterval(() => void this.probe(), hangProbeEveryMs);
     this.hangTimer.unref();
+    if (!headless) {
+      void this.fitContent();
+      this.stateTimer = setInterval(() => void this.followWindowManager(), windowStatePollMs);
+      this.stateTimer.unref();
+    }
+  }
+
+  /** Chromium sizes the outer window; the page is promised its content size, so the frame's share is added. */
+  private async fitContent(): Promise<void> {
+    try {
+      const inner = await this.page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+      const cdp = await this.session();
+      const { windowId, bounds } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number; bounds: { width?: number; height?: number } };
+      if (bounds.width === undefined || bounds.height === undefined) return;
+      const width = bounds.width + (this.contentSize.width - inner.width);
+      const height = bounds.height + (this.contentSize.height - inner.height);
+      if (width !== bounds.width || height !== bounds.height) await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+    } catch (error) {
+      this.log.error(`window size: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * A maximise or restore done by the window manager (a double click on the frame, a key) reaches us only by
+   * asking; our own changes in flight are left alone so a half-applied one is not read as the user's.
+   */
+  private async followWindowManager(): Promise<void> {
+    if (this.closed || this.stateChanges > 0 || this.crashed) return;
+    let state: string | undefined;
+    try {
+      const cdp = await this.session();
+      const { bounds } = (await cdp.send('Browser.getWindowForTarget')) as { bounds: { windowState?: string } };
+      state = bounds.windowState;
+    } catch {
+      return;
+    }
+    if (this.stateChanges > 0) return;
+    if (state === 'maximized' && !this.maximized) {
+      this.maximized = true;
+      this.fire('maximize');
+    } else if (state === 'normal' && this.maximized) {
+      this.maximized = false;
+      this.fire('unmaximize');
+    }
   }
 
   /** Only the page the window shows now speaks for it; a crashed one being replaced is no longer heard. */
@@ -141,6 +190,7 @@ class ChromiumWindow implements ShellWindow {
     if (this.closed) return;
     this.closed = true;
     if (this.hangTimer) clearInterval(this.hangTimer);
+    if (this.stateTimer) clearInterval(this.stateTimer);
     this.fire('closed');
   }
 
@@ -166,6 +216,7 @@ class ChromiumWindow implements ShellWindow {
   /** Headful, the real window follows; headless there is none, and only the state is kept and reported. */
   private async setWindowState(windowState: 'normal' | 'maximized' | 'minimized'): Promise<void> {
     if (this.headless || this.closed) return;
+    this.stateChanges += 1;
     try {
       const cdp = await this.session();
       const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
@@ -173,6 +224,8 @@ class ChromiumWindow implements ShellWindow {
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
     } catch (error) {
       this.log.error(`window state ${windowState}: ${errorText(error)}`);
+    } finally {
+      this.stateChanges -= 1;
     }
   }
 
@@ -473,8 +526,17 @@ export class ChromiumShell implements ShellPort {
     const page = context.pages()[0];
     if (!page) throw new Error('Chromium opened no window');
     this.activePage = page;
-    void options; // the size was given to Chromium at launch; it cannot enforce a smallest size
-    const window = new ChromiumWindow(context, page, this.pageURL, this.options.headless, this.log, () => this.openReplacementPage(context));
+    // Said once, plainly, so nobody takes the window for the Electron one.
+    this.log.info(
+      `window: this shell keeps the system's frame around the page and cannot hold the window at ${options.minWidth}x${options.minHeight} or larger; ` +
+        (this.options.headless
+          ? `headless, the page has ${options.width}x${options.height} and there is no window manager to maximise it`
+          : `the content is sized to ${options.width}x${options.height}, and a maximise or restore by the window manager is noticed within ${windowStatePollMs / 1000} s`),
+    );
+    const window = new ChromiumWindow(context, page, this.pageURL, this.options.headless, this.log, () => this.openReplacementPage(context), {
+      width: options.width,
+      height: options.height,
+    });
     window.onClosed(() => {
       this.activePage = null;
       for (const listener of this.allClosed) listener();
