@@ -75,6 +75,33 @@ describe('the save-location picker', () => {
     expect(document.querySelector('.save-file__row--ipfs')).toBeNull();
   });
 
+  it('keeps a folder the user chose before the node\'s default arrived, with that folder\'s free space', async () => {
+    const chosen = scratch();
+    vi.spyOn(desktop.dialog, 'openFolder').mockResolvedValue({ canceled: false, filePaths: [chosen] });
+    const disk = vi.spyOn(apiClient, 'getDownloadDisk');
+    const free = vi.spyOn(apiClient, 'getSysDiskFree');
+    await node.control.delayPath('/download/disk', 300);
+    try {
+      wrapper = mount(SaveFile, {
+        props: { path: '/caller/own/folder', from: 1, 'onUpdate:path': (path: string) => wrapper?.setProps({ path }) },
+        attachTo: document.body,
+      });
+      await flushPromises();
+      await wrapper.find('.save-file__choose').trigger('click');
+      await vi.waitFor(() => expect(free).toHaveBeenCalledTimes(1));
+      const space = (await free.mock.results[0].value) as { data: { free: number } };
+      await disk.mock.results[0].value;
+      await flushPromises();
+      expect(pathOf(wrapper)).toBe(chosen);
+      expect(wrapper.emitted('update:path')).toEqual([[chosen]]);
+      expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(space.data.free)}`);
+      // The store's row has no user choice to respect and still comes from that answer.
+      expect(text('.save-file__row--ipfs .save-file__path')).toBe(join(node.dataDir, 'ipfs'));
+    } finally {
+      await node.control.clear();
+    }
+  });
+
   it.each([[1], ['1']])('shows the IPFS store\'s row for from %j', async (from) => {
     await picker({ from });
     expect(text('.save-file__row--ipfs .save-file__path')).toBe(join(node.dataDir, 'ipfs'));

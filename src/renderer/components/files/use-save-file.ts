@@ -29,14 +29,17 @@ export function useSaveFile(setPath: (path: string) => void) {
   const listOpen = ref(false);
   // Only the newest free-space question counts: an older folder's answer must not show beside a newer folder.
   let spaceAsked = 0;
+  // Once the user has chosen a folder, the node's default, however late it answers, must not take its place.
+  let chosenByUser = false;
 
   async function load(): Promise<void> {
     const disk = apiClient
       .getDownloadDisk()
       .then((answer) => {
         if (!isRecord(answer.data)) return;
-        download.value = spaceOf(answer.data.download);
         ipfs.value = spaceOf(answer.data.ipfs);
+        if (chosenByUser) return;
+        download.value = spaceOf(answer.data.download);
         setPath(download.value.path);
       })
       .catch(() => {
@@ -63,6 +66,7 @@ export function useSaveFile(setPath: (path: string) => void) {
   }
 
   function choose(path: string): Promise<void> {
+    chosenByUser = true;
     setPath(path);
     listOpen.value = false;
     return askFreeSpace(path);
