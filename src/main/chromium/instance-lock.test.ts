@@ -62,6 +62,27 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
     expect(existsSync(lockAddress(userData))).toBe(true);
   });
 
+  it.each([
+    ['no socket yet', () => {}],
+    ['the socket file of a copy that died', (userData: string) => writeFileSync(lockAddress(userData), '')],
+  ])('lets one of several copies started at once win over %s; the others hand over to it', async (_case, before) => {
+    const userData = folder();
+    before(userData);
+    const taken = await Promise.all(['a', 'b', 'c', 'd'].map((name) => acquireInstanceLock(userData, [name])));
+    locks.push(...taken);
+    const winners = taken.filter((lock) => lock.acquired);
+    expect(winners).toHaveLength(1);
+    const winner = winners[0]!;
+    const handed: string[][] = [];
+    if (winner.acquired) winner.onHandOver((argv) => handed.push(argv));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const losers = ['a', 'b', 'c', 'd'].filter((_name, index) => !taken[index]!.acquired);
+    expect(handed.map(([name]) => name).sort()).toEqual(losers);
+    // The winner's socket is the one left in place: a later copy still reaches it.
+    const later = await acquireInstanceLock(userData, ['later']);
+    expect(later.acquired).toBe(false);
+  });
+
   it('closing removes the socket so the next copy takes the lock', async () => {
     const userData = folder();
     const first = await acquireInstanceLock(userData, []);

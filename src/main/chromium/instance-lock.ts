@@ -1,11 +1,14 @@
 import { createConnection, createServer, type Server } from 'node:net';
 import { createHash } from 'node:crypto';
-import { rmSync } from 'node:fs';
+import { closeSync, openSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Enough for any argument list; a peer sending more is cut off. */
 const maxHandOver = 1024 * 1024;
 const connectDeadlineMs = 2000;
+const staleRetryMs = 100;
+const staleTakeoverMs = 5000;
+const lockDeadlineMs = 10000;
 
 export type InstanceLock = { acquired: true; close(): void; onHandOver(listener: (argv: string[]) => void): void } | { acquired: false };
 
@@ -15,24 +18,48 @@ export function lockAddress(userDataPath: string, platform: NodeJS.Platform = pr
   return join(userDataPath, 'instance.sock');
 }
 
-function handOver(address: string, argv: readonly string[]): Promise<boolean> {
+/** How a hand-over went: given to the running copy, or the error code of a connection nobody took. */
+type HandOverResult = 'handed' | 'timeout' | string;
+
+function handOver(address: string, argv: readonly string[]): Promise<HandOverResult> {
   return new Promise((resolve) => {
     const socket = createConnection(address);
     const timer = setTimeout(() => {
       socket.destroy();
-      resolve(false);
+      resolve('timeout');
     }, connectDeadlineMs);
     socket.once('connect', () => {
       socket.end(JSON.stringify(argv), () => {
         clearTimeout(timer);
-        resolve(true);
+        resolve('handed');
       });
     });
-    socket.once('error', () => {
+    socket.once('error', (error: NodeJS.ErrnoException) => {
       clearTimeout(timer);
-      resolve(false);
+      resolve(error.code ?? 'error');
     });
   });
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Of several copies that find the same dead socket, only the one that creates this marker may replace it; the
+ * others would otherwise delete the socket the first had just made live. A marker left by a copy that died
+ * while replacing is old and given up.
+ */
+function claimTakeover(marker: string): boolean {
+  try {
+    closeSync(openSync(marker, 'wx'));
+    return true;
+  } catch {
+    try {
+      if (Date.now() - statSync(marker).mtimeMs > staleTakeoverMs) rmSync(marker, { force: true });
+    } catch {
+      // gone meanwhile
+    }
+    return false;
+  }
 }
 
 function listen(address: string): Promise<Server | null> {
@@ -53,44 +80,69 @@ function parseArgv(text: string): string[] | null {
 }
 
 /**
- * Takes the single-instance lock, or hands `argv` to the copy that holds it. A socket file left by a copy that
- * died is found out (nobody answers on it) and replaced.
+ * Takes the single-instance lock, or hands `argv` to the copy that holds it. Only a socket that refuses
+ * connections, twice, belongs to a copy that died and is replaced; any other failure to reach it (a busy copy,
+ * a slow machine) is never a reason to delete a socket that may be live.
  */
 export async function acquireInstanceLock(userDataPath: string, argv: readonly string[], platform: NodeJS.Platform = process.platform): Promise<InstanceLock> {
   const address = lockAddress(userDataPath, platform);
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    if (await handOver(address, argv)) return { acquired: false };
-    if (platform !== 'win32') rmSync(address, { force: true });
-    const server = await listen(address);
-    if (!server) continue; // another copy started between our two steps; hand over to it
-    let listener: ((argv: string[]) => void) | null = null;
-    const early: string[][] = [];
-    server.on('connection', (socket) => {
-      let text = '';
-      socket.setEncoding('utf8');
-      socket.on('data', (chunk: string) => {
-        text += chunk;
-        if (text.length > maxHandOver) socket.destroy();
-      });
-      socket.on('error', () => {});
-      socket.on('end', () => {
-        const handed = parseArgv(text);
-        if (!handed) return;
-        if (listener) listener(handed);
-        else early.push(handed);
-      });
-    });
-    return {
-      acquired: true,
-      close: () => {
-        server.close();
-        if (platform !== 'win32') rmSync(address, { force: true });
-      },
-      onHandOver: (next) => {
-        listener = next;
-        for (const handed of early.splice(0)) next(handed);
-      },
-    };
+  const marker = `${address}.takeover`;
+  const deadline = Date.now() + lockDeadlineMs;
+  let server: Server | null = null;
+  while (!server && Date.now() < deadline) {
+    let result = await handOver(address, argv);
+    if (result === 'ECONNREFUSED') {
+      // A copy that is only now starting to listen refuses for a moment too.
+      await wait(staleRetryMs);
+      result = await handOver(address, argv);
+    }
+    if (result === 'handed') return { acquired: false };
+    if (platform !== 'win32' && result === 'ECONNREFUSED') {
+      if (!claimTakeover(marker)) {
+        await wait(staleRetryMs);
+        continue;
+      }
+      try {
+        // Another copy may have finished its own takeover between our look and our claim.
+        if ((await handOver(address, argv)) === 'handed') return { acquired: false };
+        rmSync(address, { force: true });
+        server = await listen(address);
+      } finally {
+        rmSync(marker, { force: true });
+      }
+    } else if (result === 'ENOENT' || (platform === 'win32' && result !== 'timeout')) {
+      server = await listen(address);
+    } else await wait(staleRetryMs);
+    // A null server lost the race to listen: another copy is there now, and the next round hands over to it.
   }
-  throw new Error(`the single-instance lock at ${address} could not be taken`);
+  if (!server) throw new Error(`the single-instance lock at ${address} could not be taken`);
+  const live = server;
+  let listener: ((argv: string[]) => void) | null = null;
+  const early: string[][] = [];
+  live.on('connection', (socket) => {
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      text += chunk;
+      if (text.length > maxHandOver) socket.destroy();
+    });
+    socket.on('error', () => {});
+    socket.on('end', () => {
+      const handed = parseArgv(text);
+      if (!handed) return;
+      if (listener) listener(handed);
+      else early.push(handed);
+    });
+  });
+  return {
+    acquired: true,
+    close: () => {
+      live.close();
+      if (platform !== 'win32') rmSync(address, { force: true });
+    },
+    onHandOver: (next) => {
+      listener = next;
+      for (const handed of early.splice(0)) next(handed);
+    },
+  };
 }
