@@ -14,7 +14,8 @@ export const controlPrefix = '/__control/';
 export type PathOverride =
   | { kind: 'fail'; info: string; remaining: number | null }
   | { kind: 'timeout' }
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  | { kind: 'answer'; body: Record<string, unknown>; remaining: number | null };
 
 /** Per-path failures, held answers and delays set by tests; consulted before every request. */
 export class PathOverrides {
@@ -28,7 +29,7 @@ export class PathOverrides {
   /** The override for this request, spending one of a counted failure's uses. */
   take(path: string): PathOverride | undefined {
     const override = this.byPath.get(path);
-    if (override?.kind === 'fail' && override.remaining !== null) {
+    if ((override?.kind === 'fail' || override?.kind === 'answer') && override.remaining !== null) {
       override.remaining -= 1;
       if (override.remaining <= 0) this.byPath.delete(path);
     }
@@ -121,6 +122,14 @@ export const controlCommands: Record<string, Command> = {
   },
   'delay-path': (body, { overrides }) => {
     overrides.set(pathOf(body), { kind: 'delay', ms: Math.max(0, numberOf(body, 'ms')) });
+    return {};
+  },
+  /** The path answers `body` as it stands, envelope and all, for `count` requests or until cleared: answers of a shape the node should not send. */
+  'answer-path': (body, { overrides }) => {
+    const count = numberOf(body, 'count', true);
+    const envelope = body.body;
+    if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) throw new ControlError('body must be a JSON object');
+    overrides.set(pathOf(body), { kind: 'answer', body: envelope as Record<string, unknown>, remaining: count ?? null });
     return {};
   },
   clear: (_body, { overrides, tasks, runtime }) => {

@@ -161,6 +161,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
       const lang = logBody.lang;
       const override = overrides.take(path);
       if (override?.kind === 'fail') return failure(200, override.info);
+      if (override?.kind === 'answer') return { httpStatus: 200, body: override.body };
       if (override?.kind === 'delay') await new Promise((done) => setTimeout(done, override.ms));
       if (override?.kind === 'timeout') await overrides.hold();
       const ctx: RouteContext = {
