@@ -149,6 +149,23 @@ describe('the save-location picker', () => {
     expect((await apiClient.getPathHistory()).data).toEqual([]);
   });
 
+  it('leaves out history rows without a folder, so a click can never hand the caller an empty path', async () => {
+    const kept = scratch();
+    const rows = [{ id: 7 }, { id: 8, path: null, update_time: 1 }, 'loose', { id: 9, path: kept, update_time: 2 }];
+    await node.control.command('answer-path', { path: '/path/history', body: { status: 1, info: '', data: rows }, count: 1 });
+    try {
+      const view = await picker();
+      await view.find('.save-file__box').trigger('click');
+      const listed = view.findAll('.save-file__history');
+      expect(listed.map((row) => row.text())).toEqual([kept]);
+      await listed[0].trigger('click');
+      expect(view.emitted<[unknown]>('update:path')?.every(([path]) => typeof path === 'string')).toBe(true);
+      expect(pathOf(view)).toBe(kept);
+    } finally {
+      await node.control.clear();
+    }
+  });
+
   it('closes the list on a click elsewhere in the window, and keeps it on a failed delete', async () => {
     await downloadInto(scratch());
     const remove = vi.spyOn(apiClient, 'deletePathHistory');

@@ -48,7 +48,8 @@ export function useSaveFile(setPath: (path: string) => void) {
     const past = apiClient
       .getPathHistory()
       .then((answer) => {
-        history.value = Array.isArray(answer.data) ? answer.data : [];
+        // A row without a folder could only hand the caller nothing as its path; such rows are left out.
+        history.value = Array.isArray(answer.data) ? answer.data.filter((row) => isRecord(row) && typeof row.path === 'string') : [];
       })
       .catch(() => {});
     await Promise.all([disk, past]);
