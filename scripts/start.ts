@@ -35,9 +35,21 @@ function electronBinary(): string | null {
   }
 }
 
+/** A copy already running on our own shell gets this launch's arguments; building first would only delay that. */
+async function handsOverOnly(): Promise<boolean> {
+  try {
+    const { readSettings } = await import('../src/main/settings');
+    const { lockHolderAnswers } = await import('../src/main/chromium/instance-lock');
+    return await lockHolderAnswers(readSettings(process.env, process.argv).userDataPath);
+  } catch {
+    return false;
+  }
+}
+
 const args = process.argv.slice(2);
+const electron = electronBinary();
 // Test runs build once beforehand: several copies building into the same folder at once would break each other.
-const build = process.env.TESSORIA_NO_BUILD !== '1';
+const build = process.env.TESSORIA_NO_BUILD !== '1' && (electron !== null || !(await handsOverOnly()));
 if (build && outOfDate('dist/renderer/index.html', ['src/renderer', 'src/shared'])) {
   execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 }
@@ -46,7 +58,6 @@ if (build && (outOfDate('dist/preload/chromium-bridge.js', ['src/main', 'src/pre
   await buildShell();
 }
 
-const electron = electronBinary();
 if (electron) {
   const child = spawn(electron, [root, ...args], { stdio: 'inherit' });
   child.on('exit', (code) => process.exit(code ?? 0));

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { acquireInstanceLock, lockAddress, type InstanceLock } from './instance-lock';
+import { acquireInstanceLock, lockAddress, lockHolderAnswers, type InstanceLock } from './instance-lock';
 
 const folders: string[] = [];
 const locks: InstanceLock[] = [];
@@ -81,6 +81,20 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
     // The winner's socket is the one left in place: a later copy still reaches it.
     const later = await acquireInstanceLock(userData, ['later']);
     expect(later.acquired).toBe(false);
+  });
+
+  it('tells a launch whether a running copy answers, without handing anything to it', async () => {
+    const userData = folder();
+    expect(await lockHolderAnswers(userData)).toBe(false);
+    writeFileSync(lockAddress(userData), '');
+    expect(await lockHolderAnswers(userData)).toBe(false);
+    const lock = await acquireInstanceLock(userData, []);
+    locks.push(lock);
+    const handed: string[][] = [];
+    if (lock.acquired) lock.onHandOver((argv) => handed.push(argv));
+    expect(await lockHolderAnswers(userData)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(handed).toEqual([]);
   });
 
   it('closing removes the socket so the next copy takes the lock', async () => {

@@ -80,6 +80,29 @@ function parseArgv(text: string): string[] | null {
 }
 
 /**
+ * Whether a running copy answers on the lock in `userDataPath`, asked without handing anything over: a launch
+ * that will only hand over need not prepare anything first.
+ */
+export function lockHolderAnswers(userDataPath: string, platform: NodeJS.Platform = process.platform): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createConnection(lockAddress(userDataPath, platform));
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve(false);
+    }, connectDeadlineMs);
+    socket.once('connect', () => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => {
+      clearTimeout(timer);
+      resolve(false);
+    });
+  });
+}
+
+/**
  * Takes the single-instance lock, or hands `argv` to the copy that holds it. Only a socket that refuses
  * connections, twice, belongs to a copy that died and is replaced; any other failure to reach it (a busy copy,
  * a slow machine) is never a reason to delete a socket that may be live.
