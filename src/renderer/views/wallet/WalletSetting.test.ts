@@ -5,6 +5,7 @@ import { postForm } from '../../../../standin-node/test-helpers';
 import { apiClient } from '@/api';
 import { desktop } from '@/platform/desktop';
 import { useAccountStore } from '@/stores/account';
+import CommonDialog from '@/components/CommonDialog.vue';
 import WalletSetting from './WalletSetting.vue';
 import { passwordProblem } from './use-wallet-setting';
 import { openPage, pageKit, settle, until, useStandin } from '../../../../tests/support/page-kit';
@@ -36,11 +37,21 @@ const click = async (selector: string) => {
   (document.querySelector(selector) as HTMLElement).click();
   await settle();
 };
-const dialogButton = async (title: string, which: 'confirm' | 'cancel') => {
+const dialogButton = async (title: string, which: 'confirm' | 'cancel' | 'close') => {
   const dialog = [...document.querySelectorAll('.el-dialog')].find((box) => box.querySelector('.common-dialog__title')?.textContent === title)!;
   (dialog.querySelector(`.common-dialog__${which}`) as HTMLElement).click();
   await settle();
 };
+const crumb = async (label: string) => {
+  const link = [...document.querySelectorAll('.wallet-trail__link')].find((candidate) => candidate.textContent === label);
+  if (!link) throw new Error(`no crumb link "${label}"`);
+  (link as HTMLElement).click();
+  await settle();
+};
+// The frame's own prop: the test DOM never ends the leave transition, so a closed box would still look shown.
+const dialogOpen = (view: VueWrapper, title: string) =>
+  view.findAllComponents(CommonDialog).some((frame) => frame.props('title') === title && frame.props('dialogVisible') === true);
+const walletNamed = async (account: string) => (await node.control.state()).wallets.find((wallet) => wallet.account === account)!;
 
 describe('WalletSetting against the stand-in', () => {
   it('changes the password after its checks and returns to the management view', async () => {
@@ -145,5 +156,131 @@ describe('WalletSetting against the stand-in', () => {
       wrapper = undefined;
       await own.stop();
     }
+  });
+
+  it('saves the trimmed hint and the new name, and the store reads the selected wallet again', async () => {
+    const main = (await node.control.state()).wallets[0].account;
+    await postForm(node.url, '/account/edit', { account: main, name: '主钱包', prompt: '  生日加门牌  ' });
+    try {
+      const kit = pageKit(node.url);
+      const store = useAccountStore(kit.pinia);
+      const edit = vi.spyOn(apiClient, 'editAccount');
+      wrapper = (await openPage(kit, { name: 'walletSetting', query: { account: main } }, WalletSetting)).wrapper;
+      expect(store.name).toBe('主钱包');
+      expect(input('.wallet-setting__prompt').value).toBe('生日加门牌');
+
+      await fill('.wallet-setting__name', '日常钱包');
+      await click('.wallet-setting__save');
+      expect(kit.messages.success).toEqual(['修改成功']);
+      expect(edit).toHaveBeenCalledWith({ account: main, name: '日常钱包', prompt: '生日加门牌' });
+      expect(await walletNamed(main)).toMatchObject({ name: '日常钱包', prompt: '生日加门牌' });
+      // The title bar shows the store's name of the selected wallet.
+      await until(() => expect(store.name).toBe('日常钱包'));
+
+      // No test of its own: the empty name goes to the node, whose refusal is shown, and the button takes clicks again.
+      await fill('.wallet-setting__name', '');
+      await click('.wallet-setting__save');
+      expect(edit).toHaveBeenLastCalledWith(expect.objectContaining({ name: '' }));
+      expect(kit.messages.error).toEqual(['钱包名称不能为空']);
+      expect(kit.messages.success).toEqual(['修改成功']);
+      expect((document.querySelector('.wallet-setting__save') as HTMLButtonElement).disabled).toBe(false);
+    } finally {
+      await postForm(node.url, '/account/edit', { account: main, name: '主钱包', prompt: 'demo' });
+    }
+  });
+
+  it('restores the stored name and hint on the bar refresh', async () => {
+    const main = (await node.control.state()).wallets[0].account;
+    const edit = vi.spyOn(apiClient, 'editAccount');
+    wrapper = (await openPage(pageKit(node.url), { name: 'walletSetting', query: { account: main } }, WalletSetting)).wrapper;
+    await fill('.wallet-setting__name', '未保存的名字');
+    await fill('.wallet-setting__prompt', '未保存的提示');
+    await click('.tool-bar__refresh');
+    expect(input('.wallet-setting__name').value).toBe('主钱包');
+    expect(input('.wallet-setting__prompt').value).toBe('demo');
+    expect(edit).not.toHaveBeenCalled();
+  });
+
+  it('offers the backup only while the node holds the phrase, and the backup opens the wallet creation in backup mode', async () => {
+    const own = await startStandin({ fixture: 'demo' });
+    try {
+      const [main, savings] = (await own.control.state()).wallets.map((wallet) => wallet.account);
+      await postForm(own.url, '/account/mnemonic_seed_delete', { account: savings });
+      const kit = pageKit(own.url);
+      wrapper = (await openPage(kit, { name: 'walletSetting', query: { account: savings } }, WalletSetting)).wrapper;
+      expect(document.querySelector('.wallet-setting__backup')).toBeNull();
+      expect(document.querySelector('.wallet-setting__delete')).not.toBeNull();
+      wrapper.unmount();
+
+      wrapper = (await openPage(kit, { name: 'walletSetting', query: { account: main } }, WalletSetting)).wrapper;
+      expect(document.querySelector('.wallet-setting__backup')?.textContent).toBe('备份钱包');
+      await click('.wallet-setting__backup');
+      expect(kit.router.currentRoute.value).toMatchObject({ name: 'createWallet', query: { account: main } });
+    } finally {
+      wrapper?.unmount();
+      wrapper = undefined;
+      await own.stop();
+    }
+  });
+
+  it('returns from the password view by its crumb with the typed passwords kept', async () => {
+    const main = (await node.control.state()).wallets[0].account;
+    const change = vi.spyOn(apiClient, 'changeAccountPassword');
+    wrapper = (await openPage(pageKit(node.url), { name: 'walletSetting', query: { account: main } }, WalletSetting)).wrapper;
+    await click('.wallet-setting__to-password');
+    expect(wrapper.find('.wallet-trail').text()).toContain('修改密码');
+    await fill('.wallet-setting__old', 'old-typed');
+    await fill('.wallet-setting__new', 'new-typed');
+    await fill('.wallet-setting__renew', 'renew-typed');
+
+    await crumb('钱包管理');
+    expect(document.querySelector('.wallet-setting__save')).not.toBeNull();
+    expect(wrapper.find('.wallet-trail').text()).not.toContain('修改密码');
+    await click('.wallet-setting__to-password');
+    expect([input('.wallet-setting__old').value, input('.wallet-setting__new').value, input('.wallet-setting__renew').value]).toEqual([
+      'old-typed',
+      'new-typed',
+      'renew-typed',
+    ]);
+    expect(change).not.toHaveBeenCalled();
+  });
+
+  it('leads by the crumbs to the list and to this wallet\'s detail', async () => {
+    const savings = (await node.control.state()).wallets[1].account;
+    const kit = pageKit(node.url);
+    wrapper = (await openPage(kit, { name: 'walletSetting', query: { account: savings } }, WalletSetting)).wrapper;
+    await crumb('钱包详情');
+    expect(kit.router.currentRoute.value).toMatchObject({ name: 'walletDetail', query: { account: savings } });
+    await crumb('我的钱包');
+    expect(kit.router.currentRoute.value.name).toBe('walletList');
+  });
+
+  it.each([['cancel' as const], ['close' as const]])('keeps the typed password when the delete dialog is left by %s and opened again', async (way) => {
+    const main = (await node.control.state()).wallets[0].account;
+    const kit = pageKit(node.url);
+    const remove = vi.spyOn(apiClient, 'deleteAccount');
+    wrapper = (await openPage(kit, { name: 'walletSetting', query: { account: main } }, WalletSetting)).wrapper;
+    await click('.wallet-setting__delete');
+    await fill('.wallet-setting__delete-pwd', 'typed-before');
+    await dialogButton('提示', way);
+    expect(dialogOpen(wrapper, '提示')).toBe(false);
+
+    await click('.wallet-setting__delete');
+    expect(input('.wallet-setting__delete-pwd').value).toBe('typed-before');
+    expect(remove).not.toHaveBeenCalled();
+    expect((await node.control.state()).wallets.map((wallet) => wallet.account)).toContain(main);
+  });
+
+  it('keeps the delete dialog open with its password when the node refuses it', async () => {
+    const main = (await node.control.state()).wallets[0].account;
+    const kit = pageKit(node.url);
+    wrapper = (await openPage(kit, { name: 'walletSetting', query: { account: main } }, WalletSetting)).wrapper;
+    await click('.wallet-setting__delete');
+    await fill('.wallet-setting__delete-pwd', 'wrong-pass');
+    await dialogButton('提示', 'confirm');
+    expect(kit.messages.error).toEqual(['钱包密码错误']);
+    expect(input('.wallet-setting__delete-pwd').value).toBe('wrong-pass');
+    expect(kit.router.currentRoute.value.name).toBe('walletSetting');
+    expect((await node.control.state()).wallets).toHaveLength(2);
   });
 });
