@@ -95,6 +95,22 @@ describe('WalletDetail against the stand-in', () => {
     expect(pagerNumber()).toBe('1');
   });
 
+  it('leads from the card body to the wallet settings, and from "收款" to the receive form with the wallet's coin', async () => {
+    const savings = (await node.control.state()).wallets[1];
+    const kit = pageKit(node.url);
+    wrapper = (await openPage(kit, { name: 'walletDetail', query: { account: savings.account } }, WalletDetail)).wrapper;
+    await until(() => expect(wrapper!.find('.wallet-item__account').text()).toBe(savings.account));
+    await wrapper.find('.wallet-item__main').trigger('click');
+    await settle();
+    expect(kit.router.currentRoute.value).toMatchObject({ name: 'walletSetting', query: { account: savings.account } });
+
+    await kit.router.push({ name: 'walletDetail', query: { account: savings.account } });
+    await wrapper.find('.wallet-item__collect').trigger('click');
+    await settle();
+    expect(kit.router.currentRoute.value.name).toBe('collection');
+    expect(kit.router.currentRoute.value.query).toEqual({ token: savings.token, account: savings.account });
+  });
+
   it('shows the empty state and no pager when a filter has no rows', async () => {
     wrapper = (await openPage(pageKit(node.url), { name: 'walletDetail', query: { account: main, trade_type: 'copyright-share' } }, WalletDetail)).wrapper;
     expect(wrapper.text()).toContain('暂无相关记录');

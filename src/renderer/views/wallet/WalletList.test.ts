@@ -41,6 +41,23 @@ describe('WalletList against the stand-in', () => {
     await until(() => expect(kit.router.currentRoute.value).toMatchObject({ name: 'walletDetail', query: { account: main } }));
   });
 
+  it.each([
+    ['the avatar', '.wallet-item__avatar', 'walletSetting', false],
+    ['"转账"', '.wallet-item__transfer', 'tokenTransfer', true],
+    ['"收款"', '.wallet-item__collect', 'collection', true],
+  ])('opens from %s of a card its own page for that wallet, and not the card\'s detail', async (_where, selector, target, withToken) => {
+    const kit = pageKit(node.url);
+    wrapper = (await openPage(kit, { name: 'walletList' }, WalletList)).wrapper;
+    const savings = (await node.control.state()).wallets[1];
+    const card = wrapper.findAll('.wallet-item')[1];
+    expect(card.find('.wallet-item__account').text()).toBe(savings.account);
+    await card.find(selector).trigger('click');
+    await settle();
+    const query = withToken ? { token: savings.token, account: savings.account } : { account: savings.account };
+    expect(kit.router.currentRoute.value.name).toBe(target);
+    expect(kit.router.currentRoute.value.query).toEqual(query);
+  });
+
   it('shows no total line for a single wallet', async () => {
     const single = await startStandin({ fixture: 'demo' });
     try {
