@@ -165,4 +165,23 @@ describe('the publisher registration page', () => {
     expect(buttonByText('修改')).toBeTruthy();
     expect(row('fee').text()).not.toContain('（本次免费）');
   });
+
+  it('takes an accepted answer without a task id as the wrong shape: the page\'s message, the password form again, no progress', async () => {
+    const { unexpectedAnswerMessage } = await import('@/api/shape');
+    await start(0);
+    await node!.control.command('answer-path', { path: '/publisher/bind', body: { status: 1, info: '', data: {} }, count: 1 });
+    run = await openPage(pageKit(node!.url), { name: 'copyright' }, PublisherRegistrationPage);
+    await fill('新版权方', '介绍');
+    buttonByText('提交').click();
+    await settle();
+    const password = () => document.querySelector<HTMLInputElement>('.publisher-password-dialog input[name="pwd"]')!;
+    password().value = demoPassword;
+    password().dispatchEvent(new Event('input'));
+    buttonByText('确定').click();
+    await until(() => expect(run!.messages.error).toEqual([unexpectedAnswerMessage]));
+    await settle();
+    expect(dialogShown(page(), 'publisher-password-dialog')).toBe(true);
+    expect(password().value).toBe('');
+    expect(dialogShown(page(), 'queue-loading')).toBe(false);
+  });
 });

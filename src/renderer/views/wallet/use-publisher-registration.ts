@@ -2,7 +2,7 @@ import { computed, reactive, ref, watch } from 'vue';
 import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import { apiClient } from '@/api';
-import { isRecord, toText } from '@/api/shape';
+import { isRecord, toText, unexpectedAnswerMessage } from '@/api/shape';
 import { translate } from '@/i18n';
 import { $global } from '@/services/global';
 import { limitText, weightedLength } from '@/services/length-limit';
@@ -89,7 +89,14 @@ export function usePublisherRegistration() {
     try {
       const answer = await apiClient.bindPublisher({ intro: intro.value, author: name.value, pwd: pwdDialog.pwd });
       const data = answer.data as unknown;
-      queueHash.value = isRecord(data) ? toText(data.task_id) : '';
+      const taskId = isRecord(data) ? toText(data.task_id) : '';
+      if (taskId === '') {
+        // Without a task there is nothing to follow; the form stays as after a refusal.
+        ElMessage.error(translate(unexpectedAnswerMessage));
+        pwdDialog.pwd = '';
+        return;
+      }
+      queueHash.value = taskId;
       showQueueLoading.value = true;
       pwdDialog.visible = false;
     } catch {
