@@ -95,7 +95,7 @@ describe('WalletDetail against the stand-in', () => {
     expect(pagerNumber()).toBe('1');
   });
 
-  it('leads from the card body to the wallet settings, and from "收款" to the receive form with the wallet's coin', async () => {
+  it('leads from the card body to the wallet settings, and from "收款" to the receive form with the coin of the wallet', async () => {
     const savings = (await node.control.state()).wallets[1];
     const kit = pageKit(node.url);
     wrapper = (await openPage(kit, { name: 'walletDetail', query: { account: savings.account } }, WalletDetail)).wrapper;
