@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeAnswers, startShell, until, type ShellRun } from './shell-support';
+import { readlinkSync } from 'node:fs';
+import { join } from 'node:path';
+import { nodeAnswers, projectRoot, startShell, until, type ShellRun } from './shell-support';
 
 let run: ShellRun;
 
@@ -29,6 +31,11 @@ describe('the desktop program on the Chromium shell', () => {
     expect(run.nodePid()).toBeGreaterThan(0);
     // The node's demo wallet is selected, so the page leaves its connection wait for the library.
     await until('the first route', async () => ['#/myresources', '#/init'].includes(await page.evaluate(() => location.hash)));
+  });
+
+  it.skipIf(process.platform !== 'linux')('runs the node with the node folder as its working directory', async () => {
+    const pid = await until('the node pid', () => run.nodePid());
+    expect(readlinkSync(`/proc/${pid}/cwd`)).toBe(join(projectRoot, 'static', 'velor'));
   });
 
   it('gives the page 1120 by 720 and says at start which window facilities this shell lacks', async () => {

@@ -87,9 +87,17 @@ export interface ShellRun {
   cleanUp(): Promise<void>;
 }
 
-function shellEnv(userData: string, serverURL: string, debugPort: number): NodeJS.ProcessEnv {
+export interface ShellRunOptions {
+  /** A node of the test's own at this address, in place of the stand-in on a free port. */
+  serverURL?: string;
+  /** The program started as the node; the test's own node needs none. */
+  nodeProgram?: string;
+}
+
+function shellEnv(userData: string, serverURL: string, debugPort: number, options: ShellRunOptions): NodeJS.ProcessEnv {
   return {
     ...process.env,
+    ...(options.nodeProgram ? { TESSORIA_NODE_PROGRAM: options.nodeProgram } : {}),
     TESSORIA_USER_DATA: userData,
     TESSORIA_SERVER_URL: serverURL,
     TESSORIA_HEADLESS: '1',
@@ -102,13 +110,13 @@ function shellEnv(userData: string, serverURL: string, debugPort: number): NodeJ
   };
 }
 
-export async function startShell(): Promise<ShellRun> {
+export async function startShell(options: ShellRunOptions = {}): Promise<ShellRun> {
   await ensureBuilt();
   const userData = mkdtempSync(join(tmpdir(), 'tessoria-shell-'));
-  const nodePort = await freePort();
+  const nodePort = options.serverURL ? Number(new URL(options.serverURL).port) : await freePort();
   const debugPort = await freePort();
-  const serverURL = `http://127.0.0.1:${nodePort}`;
-  const env = shellEnv(userData, serverURL, debugPort);
+  const serverURL = options.serverURL ?? `http://127.0.0.1:${nodePort}`;
+  const env = shellEnv(userData, serverURL, debugPort, options);
   let text = '';
   const child = spawn(process.execPath, ['--import', tsxLoader, startScript], { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
   child.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
