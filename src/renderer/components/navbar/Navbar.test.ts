@@ -159,8 +159,12 @@ describe('the wallet box', () => {
     const drop = wrapper!.get('.account-drop');
     expect(drop.isVisible()).toBe(true);
     expect(drop.get<HTMLButtonElement>('.account-drop__switch').element.disabled).toBe(true);
+    // The shared button look: grey and disabled without a choice, the theme look with one.
+    expect(drop.get('.account-drop__switch').classes()).toContain('common-button');
+    expect(drop.get('.account-drop__switch').classes()).not.toContain('theme');
     await drop.get(`input[value="${second}"]`).setValue(true);
     expect(drop.get<HTMLButtonElement>('.account-drop__switch').element.disabled).toBe(false);
+    expect(drop.get('.account-drop__switch').classes()).toEqual(expect.arrayContaining(['common-button', 'theme']));
     await drop.get('.account-drop__switch').trigger('click');
     await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
 
