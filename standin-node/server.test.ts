@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -111,6 +112,26 @@ describe('refusals', () => {
     const answer = await postForm(server.url, '/probe', { ...fields, lang });
     expect(answer.httpStatus).toBe(200);
     expect(answer.body).toEqual({ status: 0, info, data: null });
+  });
+
+  it('answers an unknown path in the language the request names', async () => {
+    const server = await serve();
+    expect((await postForm(server.url, '/no/such/path', { lang: 'en-us' })).body).toMatchObject({ status: 0, info: 'Unknown path: /no/such/path' });
+    expect((await postForm(server.url, '/no/such/path', { lang: 'zh-cn' })).body).toMatchObject({ status: 0, info: '未知路径：/no/such/path' });
+  });
+
+  it('survives a request address that does not parse', async () => {
+    const server = await serve();
+    const { port } = new URL(server.url);
+    const raw = await new Promise<string>((done, fail) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.end('GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => done(text));
+      socket.on('error', fail);
+    });
+    expect(raw).toMatch(/^HTTP\/1\.1 400/);
+    expect((await postForm(server.url, '/account/list')).body).toMatchObject({ status: 1 });
   });
 
   it('answers an unknown path and a wrong method with a failure envelope', async () => {

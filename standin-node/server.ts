@@ -89,6 +89,15 @@ function monitorFigures(startTime: number): Record<string, unknown> {
   };
 }
 
+/** The request's path, or null for an address that does not parse (a client may send anything). */
+function pathOf(request: IncomingMessage): string | null {
+  try {
+    return new URL(request.url ?? '/', 'http://standin').pathname;
+  } catch {
+    return null;
+  }
+}
+
 export async function startStandinServer(options: StandinServerOptions): Promise<StandinServer> {
   const dataDir = resolve(options.dataDir);
   const nodeDir = resolve(options.nodeDir ?? process.cwd());
@@ -195,24 +204,28 @@ export async function startStandinServer(options: StandinServerOptions): Promise
       response.setHeader('Access-Control-Allow-Origin', origin);
       response.setHeader('Vary', 'Origin');
     }
-    const path = new URL(request.url ?? '/', 'http://standin').pathname;
+    const path = pathOf(request);
     if (request.method === 'OPTIONS') {
       response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       response.setHeader('Access-Control-Allow-Headers', 'Content-Type, X-Requested-With');
       response.setHeader('Access-Control-Max-Age', '600');
       return { httpStatus: 204, body: {} };
     }
-    if (options.control && path.startsWith(controlPrefix)) return answerControl(request, path.slice(controlPrefix.length));
-    const route = routes.get(path);
-    if (!route) return failure(404, `未知路径：${path}`);
-    if ((route.method ?? 'POST') !== request.method) return failure(405, `${path} 只接受 ${route.method ?? 'POST'} 请求`);
-    return answerRoute(request, route, path, logBody);
+    if (options.control && path?.startsWith(controlPrefix)) return answerControl(request, path.slice(controlPrefix.length));
+    const route = path === null ? undefined : routes.get(path);
+    const method = route?.method ?? 'POST';
+    if (route && path !== null && method === request.method) return answerRoute(request, route, path, logBody);
+    // The language of the refusal comes with the body, so it is read even for a path the node does not have.
+    logBody.lang = request.method === 'POST' ? await readForm(request).then((form) => langOf(form.fields.lang), () => logBody.lang) : logBody.lang;
+    if (path === null) return failure(400, pick(logBody.lang, '请求地址无效', 'Invalid request address'));
+    if (!route) return failure(404, pick(logBody.lang, `未知路径：${path}`, `Unknown path: ${path}`));
+    return failure(405, pick(logBody.lang, `${path} 只接受 ${method} 请求`, `${path} accepts ${method} requests only`));
   }
 
   function handleRequest(request: IncomingMessage, response: ServerResponse): void {
     const started = Date.now();
     const logBody: RequestNotes = { text: '', lang: 'zh-cn' };
-    const path = new URL(request.url ?? '/', 'http://standin').pathname;
+    const path = pathOf(request) ?? '(invalid address)';
     answer(request, response, logBody)
       .catch((error: unknown): Answer => {
         // Only the error's name reaches the log: a message could quote a field the user typed.
