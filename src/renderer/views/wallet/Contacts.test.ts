@@ -4,7 +4,7 @@ import { startStandin } from '../../../../tests/support/standin';
 import { apiClient } from '@/api';
 import { desktop } from '@/platform/desktop';
 import Contacts from './Contacts.vue';
-import { openPage, pageKit, settle, useStandin } from '../../../../tests/support/page-kit';
+import { buttonByText, click, openPage, pageKit, settle, until, useStandin } from '../../../../tests/support/page-kit';
 
 const node = useStandin({ fixture: 'demo' });
 let wrapper: VueWrapper | undefined;
@@ -51,6 +51,49 @@ describe('Contacts against the stand-in', () => {
     await settle();
     expect(kit.messages.success).toContain('删除成功');
     expect(names(view)).toEqual(['张三丰', '我的储蓄', 'Exchange deposit']);
+  });
+
+  it.each([
+    ['"添加联系人" clicked twice', null, ['添加联系人', '添加联系人'], '/contracts/save', '添加成功', 1],
+    ['"保存" clicked twice', 0, ['保存', '保存'], '/contracts/save', '修改成功', 0],
+    ['"删除该联系人" clicked after "保存"', 0, ['保存', '删除该联系人'], '/contracts/save', '修改成功', 0],
+    ['"删除该联系人" clicked twice', 0, ['删除该联系人', '删除该联系人'], '/contracts/delete', '删除成功', -1],
+  ])('sends one request for %s while the first is under way', async (_case, opened, buttons, path, done, grown) => {
+    // A node of its own: its request lines count what reached the node, not what the page meant to send.
+    const requests: string[] = [];
+    const own = await startStandin({ fixture: 'demo', log: (line) => requests.push(line) });
+    try {
+      const kit = pageKit(own.url);
+      wrapper = (await openPage(kit, { name: 'contacts' }, Contacts)).wrapper;
+      const before = (await own.control.state()).contacts.length;
+      if (opened === null) {
+        await click(buttonByText('添加联系人', wrapper.element));
+        await wrapper.find('.contacts__input-name input').setValue('赵六');
+        await wrapper.find('.contacts__input-account input').setValue(ethereum);
+      } else {
+        await wrapper.findAll('.contacts__card')[opened].trigger('click');
+        await settle();
+        await wrapper.find('.contacts__input-note input').setValue('改过的备注');
+      }
+      await own.control.delayPath(path, 400);
+      requests.length = 0;
+      const form = wrapper.find('.contacts__form').element;
+      await click(buttonByText(buttons[0], form));
+      expect(wrapper.find('.contacts__form').exists()).toBe(true);
+      await click(buttonByText(buttons[1], form));
+      await until(() => expect(kit.messages.success).toEqual([done]));
+      // Past the second click's own delay, had it been sent.
+      await new Promise((resolve) => setTimeout(resolve, 450));
+      await settle();
+      const writes = requests.filter((line) => /^POST \/contracts\/(save|delete) /.test(line));
+      expect(writes).toEqual([expect.stringMatching(new RegExp(`^POST ${path} 200 status=1 `))]);
+      expect((await own.control.state()).contacts).toHaveLength(before + grown);
+      expect(wrapper.find('.contacts__form').exists()).toBe(false);
+    } finally {
+      wrapper?.unmount();
+      wrapper = undefined;
+      await own.stop();
+    }
   });
 
   it('keeps the form and its input when the node refuses a contact', async () => {
