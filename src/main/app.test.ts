@@ -31,7 +31,7 @@ async function started(options: Parameters<typeof createFakeShell>[0] = {}) {
 }
 
 describe('start-up', () => {
-  it('takes its steps in order: lock, hand-over, protocol, channels, then node, window, update, page and tray', async () => {
+  it('takes its steps in order: lock, hand-over, protocol, channels, then node, window, update, dialogs, first paint, page, window state and tray', async () => {
     const { fake, result } = await started();
     expect(result).toBe(true);
     fake.window!.fire('ready-to-show');
@@ -45,13 +45,37 @@ describe('start-up', () => {
       'wait:ready',
       'node:spawn',
       'window:create',
+      'update:listen:available',
+      'update:listen:not-available',
+      'update:listen:error',
       'update:check',
+      'window:listen:crashed',
+      'window:listen:unresponsive',
+      'window:listen:ready-to-show',
       'window:load',
+      'window:listen:maximize',
+      'window:listen:unmaximize',
       'tray:create',
       'window:show',
     ]);
     expect(fake.logLines[0]).toBe('info App starting...');
     expect(globalThis.__static).toBe('/app/static');
+  });
+
+  it('leaves a magnet link or torrent file of its own launch alone', async () => {
+    const launchedWith = process.argv;
+    process.argv = [launchedWith[0]!, launchedWith[1]!, 'magnet:?xt=urn:btih:abc&dn=Film', '/home/user/film.torrent'];
+    try {
+      const { fake } = await started();
+      fake.window!.fire('ready-to-show');
+      expect(fake.window!.sent.filter((m) => m.channel === channels.intakeMagnet || m.channel === channels.intakeTorrent)).toEqual([]);
+      expect(fake.logLines.filter((line) => line.includes('second-instance'))).toEqual([]);
+      // The same link from a later launch is acted on, so the hand-over itself is in place.
+      fake.secondLaunch(['tessoria', 'magnet:?xt=urn:btih:abc&dn=Film']);
+      expect(fake.window!.sent.filter((m) => m.channel === channels.intakeMagnet).map((m) => m.payload)).toEqual(['magnet:?xt=urn:btih:abc&dn=Film']);
+    } finally {
+      process.argv = launchedWith;
+    }
   });
 
   it('without the lock quits at once and starts no node, window or tray', async () => {

@@ -90,18 +90,23 @@ export class FakeWindow implements ShellWindow {
     this.sent.push({ channel, payload });
   }
   onceReadyToShow(listener: Listener): void {
+    this.record('window:listen:ready-to-show');
     this.listen('ready-to-show', listener);
   }
   onMaximize(listener: Listener): void {
+    this.record('window:listen:maximize');
     this.listen('maximize', listener);
   }
   onUnmaximize(listener: Listener): void {
+    this.record('window:listen:unmaximize');
     this.listen('unmaximize', listener);
   }
   onCrashed(listener: Listener): void {
+    this.record('window:listen:crashed');
     this.listen('crashed', listener);
   }
   onUnresponsive(listener: Listener): void {
+    this.record('window:listen:unresponsive');
     this.listen('unresponsive', listener);
   }
   onClosed(listener: Listener): void {
@@ -187,9 +192,18 @@ export function createFakeShell(options: FakeShellOptions = {}) {
     },
     updater: {
       check: () => record('update:check'),
-      onAvailable: (listener) => updateListeners.available.push(listener),
-      onNotAvailable: (listener) => updateListeners.notAvailable.push(listener),
-      onError: (listener) => updateListeners.error.push(listener),
+      onAvailable: (listener) => {
+        record('update:listen:available');
+        updateListeners.available.push(listener);
+      },
+      onNotAvailable: (listener) => {
+        record('update:listen:not-available');
+        updateListeners.notAvailable.push(listener);
+      },
+      onError: (listener) => {
+        record('update:listen:error');
+        updateListeners.error.push(listener);
+      },
     },
     channels: {
       on: (channel, handler) => {
