@@ -135,7 +135,8 @@ class ChromiumWindow implements ShellWindow {
     this.hangTimer = setInterval(() => void this.probe(), hangProbeEveryMs);
     this.hangTimer.unref();
     if (!headless) {
-      void this.fitContent();
+      // Measured once our page has loaded: the blank start page is navigated away under a measurement in flight.
+      page.once('load', () => void this.fitContent());
       this.stateTimer = setInterval(() => void this.followWindowManager(), windowStatePollMs);
       this.stateTimer.unref();
     }
