@@ -57,6 +57,25 @@ describe('guard before each navigation', () => {
     expect(useAccountStore(pinia).account).not.toBeNull();
   });
 
+  it('reads the account once when a navigation replaces one still waiting for the first read', async () => {
+    useNodeLinkStore(pinia).setServerStatus('success');
+    await demo.control.delayPath('/account/current', 200);
+    const reads: string[] = [];
+    const account = useAccountStore(pinia);
+    const original = account.getAccountInfo;
+    account.getAccountInfo = () => {
+      reads.push('read');
+      return original();
+    };
+    const first = router.push({ name: 'walletList' });
+    await new Promise((done) => setTimeout(done, 50));
+    const second = router.push({ name: 'contacts' });
+    await Promise.all([first, second]);
+    await demo.control.clear();
+    expect(reads).toEqual(['read']);
+    expect(current().name).toBe('myresources');
+  });
+
   it('lets later navigations through unchanged and records wallet pages in their history', async () => {
     useNodeLinkStore(pinia).setServerStatus('success');
     useAccountStore(pinia).setAccount('addr');

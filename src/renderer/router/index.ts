@@ -53,6 +53,8 @@ function returnAddress(from: RouteLocationNormalized): string {
 }
 
 export function installGuards(router: Router, pinia: Pinia): void {
+  // A navigation that replaces one still waiting for the first read waits for that same read.
+  let firstRead: Promise<void> | null = null;
   router.beforeEach(async (to, from) => {
     if (to.name === 'Error') return true;
     const nodeLink = useNodeLinkStore(pinia);
@@ -61,7 +63,7 @@ export function installGuards(router: Router, pinia: Pinia): void {
     if (account.account !== null) return true;
     // The first navigation with the link up lands by the node's wallet, whatever it was heading for.
     try {
-      await account.getAccountInfo();
+      await (firstRead ??= account.getAccountInfo());
       return { name: 'myresources' };
     } catch {
       return { name: 'init' };

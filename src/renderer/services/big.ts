@@ -51,7 +51,6 @@ function times(...operands: BigOperand[]): string {
 }
 
 function div(...operands: BigOperand[]): string {
-  if (operands.length === 0) return finish(new Decimal(1));
   const [first, ...divisors] = operands;
   let quotient = toDecimal(first) ?? new Decimal(0);
   for (const operand of divisors) {

@@ -51,7 +51,8 @@ describe('countdownFormat', () => {
     [360000, '100:00:00'],
     ['90', '00:01:30'],
     [0, 0],
-    ['', ''],
+    ['', 0],
+    [null, 0],
   ])('writes %j as %j', (value, expected) => {
     expect(countdownFormat(value)).toBe(expected);
   });

@@ -50,9 +50,9 @@ export function sizeFormat(value: number | string | null | undefined): string {
 const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** Seconds as hours:minutes:seconds, hours unbounded; 0 comes back as 0 and an empty value as given. */
-export function countdownFormat<T extends number | string | null | undefined>(value: T): string | T | 0 {
-  const seconds = Number(value);
-  if (value === '' || value === null || value === undefined) return value;
+export function countdownFormat(value: number | string | null | undefined): string | 0 {
+  // The value is taken as a number first, so an empty one is 0 like the number 0.
+  const seconds = Number(value ?? 0);
   if (!seconds || !Number.isFinite(seconds)) return 0;
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor(seconds / 60) % 60;

@@ -62,6 +62,13 @@ describe('getAccountInfo', () => {
     await expect(store.getAccountInfo()).rejects.toThrow();
     expect(store.account).toBe('');
   });
+
+  it('counts a record that names no address as no wallet', async () => {
+    await demo.control.command('answer-path', { path: '/account/current', body: { status: 1, info: '', data: {} }, count: 1 });
+    const store = useAccountStore();
+    await expect(store.getAccountInfo()).rejects.toThrow();
+    expect(store.account).toBe('');
+  });
 });
 
 describe('getAccountList', () => {
@@ -109,6 +116,15 @@ describe('getAccountList', () => {
     await expect(store.getAccountList()).resolves.toBeUndefined();
     expect(store.walletList).toEqual([{ account: 'kept' }]);
     expect(store.account).toBeNull();
+  });
+
+  it('says so on screen and keeps the list when the node answers a list of the wrong shape', async () => {
+    const store = useAccountStore();
+    store.setWalletList([{ account: 'kept' } as never]);
+    await demo.control.command('answer-path', { path: '/account/list', body: { status: 1, info: '', Data: { not: 'a list' } }, count: 1 });
+    await store.getAccountList();
+    expect(store.walletList).toEqual([{ account: 'kept' }]);
+    expect(errors).toHaveBeenCalledWith('节点返回的数据格式不正确');
   });
 
   it('empties the list for a node without wallets', async () => {

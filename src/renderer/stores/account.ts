@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import { apiClient } from '@/api';
+import { apiClient, reportUnexpectedAnswer } from '@/api';
 import { isRecord, toNumber, toText } from '@/api/shape';
 import { $global } from '@/services/global';
 import type { AccountListEntry } from '@shared/node/account';
@@ -66,7 +66,8 @@ export const useAccountStore = defineStore('account', () => {
       setAccount('');
       throw error;
     }
-    if (!isRecord(data)) {
+    // A record without an address names no wallet: the guard must lead to init, not into the library.
+    if (!isRecord(data) || toText(data.account) === '') {
       setAccount('');
       throw new Error('the node answered no current account');
     }
@@ -81,7 +82,10 @@ export const useAccountStore = defineStore('account', () => {
     } catch {
       return;
     }
-    if (!Array.isArray(list)) return;
+    if (!Array.isArray(list)) {
+      reportUnexpectedAnswer();
+      return;
+    }
     const wallets = list.filter(isRecord) as WalletListEntry[];
     const selected = wallets.find((wallet) => wallet.is_selected);
     if (selected) takeWallet(selected, 'publisher');
@@ -96,7 +100,10 @@ export const useAccountStore = defineStore('account', () => {
     } catch {
       return;
     }
-    if (!isRecord(counts)) return;
+    if (!isRecord(counts)) {
+      reportUnexpectedAnswer();
+      return;
+    }
     const known = counts;
     const counted = wallets.map((wallet) => ({
       ...wallet,

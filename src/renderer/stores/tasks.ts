@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { apiClient } from '@/api';
+import { apiClient, reportUnexpectedAnswer } from '@/api';
 import { isRecord, toNumber } from '@/api/shape';
 import type { MySourceCount } from '@shared/node/account';
 
@@ -160,6 +160,7 @@ export const useTaskStore = defineStore('tasks', () => {
     try {
       const answer = await apiClient.getMySourceCount();
       if (isRecord(answer?.data)) setDownloadCount(answer.data as DownloadCount);
+      else reportUnexpectedAnswer();
     } catch {
       // The client has shown the node's message; the counts stay as they were.
     }

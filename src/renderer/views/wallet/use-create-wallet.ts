@@ -3,8 +3,8 @@ import { ElLoading, ElMessage, ElMessageBox } from 'element-plus';
 import 'element-plus/theme-chalk/el-loading.css';
 import 'element-plus/theme-chalk/el-message.css';
 import 'element-plus/theme-chalk/el-message-box.css';
-import { apiClient } from '@/api';
-import { toText, unexpectedAnswerMessage } from '@/api/shape';
+import { apiClient, reportUnexpectedAnswer } from '@/api';
+import { toText } from '@/api/shape';
 import { translate } from '@/i18n';
 import { createWalletChecks, firstRefusal, type NewWalletForm } from './wallet-form';
 import { useWalletGates } from './use-wallet-gates';
@@ -108,7 +108,7 @@ export function useCreateWallet(backupAccount: string | undefined) {
       return;
     }
     if (!Array.isArray(data)) {
-      ElMessage.error(translate(unexpectedAnswerMessage));
+      reportUnexpectedAnswer();
       return;
     }
     mnemonicList.value = data.map((word) => toText(word));
