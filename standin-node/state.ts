@@ -2,6 +2,7 @@ import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, re
 import { join } from 'node:path';
 import type { ConfigEntry } from '../src/shared/node/config';
 import type { Amount } from '../src/shared/node/envelope';
+import type { TransferRecord } from '../src/shared/node/wallet';
 import type { PasswordHash, SealedSecret } from './wallet-keys';
 import type { TaskRecord } from './wire';
 
@@ -33,24 +34,12 @@ export interface WalletRecord {
   created_at: number;
 }
 
-/** One chain transaction as the node keeps it; the direction is worked out per listed wallet. */
-export interface TransactionEntry {
-  uid: string;
-  tradeType: string;
-  /** "1" succeeded, "2" failed. */
-  status: string;
-  facc: string;
-  tacc: string;
-  /** Decimal text; the fee is not included. */
-  amount: Amount;
-  /** Decimal text, paid by the sender. */
-  fee: Amount;
-  token: string;
-  txhash: string;
+/**
+ * One chain transaction as the node keeps it: a log row without its direction, which is worked out per listed
+ * wallet, and with the sender's note, which only the detail view shows.
+ */
+export interface TransactionEntry extends Omit<TransferRecord, 'flag' | 'blocknum' | 'time'> {
   blocknum: number;
-  /** The sender's and the receiver's balances after the transaction. */
-  fromBalance: Amount;
-  toBalance: Amount;
   /** Seconds since the epoch. */
   time: number;
   remark: string;
