@@ -1,10 +1,10 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { freePort } from '../support/free-port';
 
 export const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const startScript = join(projectRoot, 'scripts', 'start.ts');
@@ -43,17 +43,6 @@ function shellBuildOutOfDate(): boolean {
   if (!existsSync(join(projectRoot, marker))) return true;
   const newer = execFileSync('find', ['src/main', 'src/preload', 'src/shared', '-name', '*.ts', '-newer', marker], { cwd: projectRoot, encoding: 'utf8' });
   return newer.trim() !== '';
-}
-
-export async function freePort(): Promise<number> {
-  return new Promise((resolvePort, rejectPort) => {
-    const probe = createServer();
-    probe.once('error', rejectPort);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolvePort(port));
-    });
-  });
 }
 
 export async function until<T>(what: string, probe: () => Promise<T | undefined | null | false> | T | undefined | null | false, ms = 20000): Promise<T> {

@@ -1,7 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +13,9 @@ import type { RuntimeState } from '../../standin-node/route-types';
 import { startStandinServer } from '../../standin-node/server';
 import type { ChainState, WalletRecord } from '../../standin-node/state';
 import type { TaskOutcomeKind } from '../../standin-node/task-engine';
+import { freePort } from './free-port';
+
+export { freePort };
 
 export { demoCoin, demoPassword, demoWallets } from '../../standin-node/fixtures';
 
@@ -197,17 +199,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return stopped;
     },
   };
-}
-
-export async function freePort(): Promise<number> {
-  return new Promise((resolvePort, rejectPort) => {
-    const probe = createServer();
-    probe.once('error', rejectPort);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolvePort(port));
-    });
-  });
 }
 
 /** Runs the stand-in's command line as a child process, for runs that kill and restart the node. */
