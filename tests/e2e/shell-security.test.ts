@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startShell, until, type ShellRun } from './shell-support';
+import { describe, expect, it } from 'vitest';
+import { until, useShell } from './shell-support';
 
-let run: ShellRun;
-
-beforeAll(async () => {
-  run = await startShell();
-}, 90000);
-
-afterAll(async () => {
-  await run?.cleanUp();
-}, 30000);
+const run = useShell();
 
 describe('the page rights in the Chromium shell', () => {
   it('keeps the page when it tries to navigate away', async () => {

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readlinkSync } from 'node:fs';
 import { join } from 'node:path';
-import { nodeAnswers, projectRoot, startShell, until, type ShellRun } from './shell-support';
+import { nodeAnswers, projectRoot, until, useShell } from './shell-support';
 
-let run: ShellRun;
-
-beforeAll(async () => {
-  run = await startShell();
-}, 90000);
-
-afterAll(async () => {
-  await run?.cleanUp();
-}, 30000);
+const run = useShell();
 
 describe('the desktop program on the Chromium shell', () => {
   it('starts the node from the node folder and shows the page with the bridge', async () => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { freePort } from '../support/free-port';
 
 export const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -159,6 +160,50 @@ export async function startShell(options: ShellRunOptions = {}): Promise<ShellRu
     },
   };
   return run;
+}
+
+/**
+ * Starts one shell for the test file before its tests and ends it after them. The run answered stands for the
+ * started one, so the tests can hold it from the top of the file.
+ */
+export function useShell(options: ShellRunOptions = {}): ShellRun {
+  let run: ShellRun | undefined;
+
+  beforeAll(async () => {
+    run = await startShell(options);
+  }, 90000);
+
+  afterAll(async () => {
+    await run?.cleanUp();
+  }, 30000);
+
+  const started = (): ShellRun => {
+    if (!run) throw new Error('the shell has not started: use it inside the tests');
+    return run;
+  };
+
+  return {
+    get userData() {
+      return started().userData;
+    },
+    get nodePort() {
+      return started().nodePort;
+    },
+    get serverURL() {
+      return started().serverURL;
+    },
+    get process() {
+      return started().process;
+    },
+    get exited() {
+      return started().exited;
+    },
+    output: () => started().output(),
+    launchAgain: (args) => started().launchAgain(args),
+    page: () => started().page(),
+    nodePid: () => started().nodePid(),
+    cleanUp: () => started().cleanUp(),
+  };
 }
 
 /** Whether something answers the node's requests at `serverURL`. */
