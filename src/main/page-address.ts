@@ -14,14 +14,3 @@ export function isOurPage(pageURL: string, url: string): boolean {
   if (page.protocol === 'file:') return other.protocol === 'file:' && other.host === page.host && other.pathname === page.pathname;
   return other.origin === page.origin;
 }
-
-/** Only addresses that parse as http or https go to the system browser. */
-export function isWebAddress(text: string): boolean {
-  if (typeof text !== 'string') return false;
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

@@ -4,6 +4,7 @@ import { open } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
 import Big from 'big.js';
 import type { TokenPublishInfo } from '../../src/shared/node/wallet';
+import { isWebAddress } from '../../src/shared/web-address';
 import { compareAmounts, subtractAmounts } from '../amounts';
 import { demoOutsideAddress } from '../fixtures';
 import { fail } from '../messages';
@@ -71,15 +72,6 @@ const wholeNumber = /^\d+$/;
 const decimalNumber = /^\d+(\.\d+)?$/;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const tickerPattern = /^[A-Za-z]{2,20}$/;
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** Every field the page sends as typed; the node is the one that says what it takes. */
 async function publishToken(ctx: RouteContext): Promise<Record<string, never>> {

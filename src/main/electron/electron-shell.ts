@@ -5,7 +5,8 @@ import { app, BrowserWindow, clipboard, dialog, ipcMain, Menu, nativeImage, sess
 import type { IpcMainEvent, IpcMainInvokeEvent, MenuItemConstructorOptions } from 'electron';
 import log from 'electron-log/main';
 import { autoUpdater } from 'electron-updater';
-import { isOurPage, isWebAddress } from '../page-address';
+import { isWebAddress } from '@shared/web-address';
+import { isOurPage } from '../page-address';
 import type {
   AnsweredHandler,
   MessageBoxOptions,

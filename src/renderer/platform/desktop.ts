@@ -1,16 +1,8 @@
 import type Datastore from '@seald-io/nedb';
 import type { DbDocument, DbQuery, DesktopBridge, Unsubscribe } from '@shared/bridge';
+import { isWebAddress } from '@shared/web-address';
 
 const noSubscription = (): Unsubscribe => () => {};
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The page's database in a plain browser: in memory, gone with the tab, as nothing is stored in it yet.

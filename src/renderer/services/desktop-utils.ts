@@ -1,19 +1,11 @@
 import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import type { DesktopBridge } from '@shared/bridge';
+import { isWebAddress } from '@shared/web-address';
 import { desktop } from '@/platform/desktop';
 
 /** What the utilities need of the shell: opening things with the system and the clipboard. */
 export type DesktopUtilityBridge = Pick<DesktopBridge, 'os' | 'clipboard'>;
-
-function isWebAddress(target: string): boolean {
-  try {
-    const { protocol } = new URL(target);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Has the system open a web address, a file or a folder with its default handler. An empty text does
