@@ -1,12 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import type { BindPublisherAnswer } from '../../src/shared/node/publisher';
 import { compareAmounts, subtractAmounts } from '../amounts';
-import { demoOutsideAddress } from '../fixtures';
 import { fail } from '../messages';
 import type { RouteContext, RouteDef } from '../route-types';
 import { findWallet } from '../state';
 import { verifyPassword } from '../wallet-keys';
 import { selectedWallet } from './account-tokens';
+import { logModuleFee } from './module-fee';
 
 /** What a change of the registration costs; the first registration is free. */
 export const publisherChangeFee = '10';
@@ -56,22 +55,7 @@ function bindPublisher(ctx: RouteContext): BindPublisherAnswer {
           payer.publisher_id = String(state.lastPublisherId);
         }
         state.publishers[account] = { id: payer.publisher_id, author, intro };
-        state.transactions.push({
-          uid: randomBytes(12).toString('hex'),
-          tradeType: 'bind-pay',
-          status: '1',
-          facc: account,
-          tacc: demoOutsideAddress('module:publisher'),
-          amount: cost,
-          fee: '0',
-          token: payer.token,
-          txhash: randomBytes(32).toString('hex').toUpperCase(),
-          blocknum,
-          fromBalance: payer.balance,
-          toBalance: '',
-          time: Math.floor(Date.now() / 1000),
-          remark: '',
-        });
+        logModuleFee(state, payer, { tradeType: 'bind-pay', module: 'publisher', amount: cost, blocknum, remark: '' });
       });
     },
   });

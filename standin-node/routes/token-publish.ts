@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
@@ -6,12 +5,12 @@ import Big from 'big.js';
 import type { TokenPublishInfo } from '../../src/shared/node/wallet';
 import { isWebAddress } from '../../src/shared/web-address';
 import { compareAmounts, subtractAmounts } from '../amounts';
-import { demoOutsideAddress } from '../fixtures';
 import { fail } from '../messages';
 import type { RouteContext, RouteDef } from '../route-types';
 import { findWallet, type TokenEntry } from '../state';
 import { verifyPassword } from '../wallet-keys';
 import { selectedWallet } from './account-tokens';
+import { logModuleFee } from './module-fee';
 
 /** What publishing a token costs, in the selected wallet's coin. */
 export const tokenPublishCost = '100';
@@ -127,22 +126,7 @@ async function publishToken(ctx: RouteContext): Promise<Record<string, never>> {
     state.tokens.push(entry);
     state.tokenSwitches[payer.account] = [...(state.tokenSwitches[payer.account] ?? []), cc];
     state.tokenBalances[payer.account] = { ...(state.tokenBalances[payer.account] ?? {}), [cc]: entry.award };
-    state.transactions.push({
-      uid: randomBytes(12).toString('hex'),
-      tradeType: 'publish',
-      status: '1',
-      facc: payer.account,
-      tacc: demoOutsideAddress('module:token'),
-      amount: tokenPublishCost,
-      fee: '0',
-      token: payer.token,
-      txhash: randomBytes(32).toString('hex').toUpperCase(),
-      blocknum,
-      fromBalance: payer.balance,
-      toBalance: '',
-      time: Math.floor(Date.now() / 1000),
-      remark: `Token ${cc}`,
-    });
+    logModuleFee(state, payer, { tradeType: 'publish', module: 'token', amount: tokenPublishCost, blocknum, remark: `Token ${cc}` });
   });
   return {};
 }
