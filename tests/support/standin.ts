@@ -201,10 +201,23 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
 }
 
-/** Runs the stand-in's command line as a child process, for runs that kill and restart the node. */
+/**
+ * Runs the stand-in's command line as a child process, for runs that kill and restart the node. A port chosen
+ * here can be taken by another test file between the probe and the listen; it is then chosen again.
+ */
 export async function spawnStandin(options: SpawnStandinOptions = {}): Promise<SpawnedStandin> {
+  if (options.port !== undefined) return spawnOnPort(options, options.port);
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await spawnOnPort(options, await freePort());
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
+}
+
+async function spawnOnPort(options: SpawnStandinOptions, port: number): Promise<SpawnedStandin> {
   const dirs = folders(options.dataDir);
-  const port = options.port ?? (await freePort());
   const url = `http://127.0.0.1:${port}`;
   let child: ChildProcess | null = null;
   let recent: string[] = [];
