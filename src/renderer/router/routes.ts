@@ -34,7 +34,7 @@ export const pages = {
   PublisherRegistrationPage: (() => import('@/views/wallet/PublisherRegistrationPage.vue')) as Page,
   CopyrightDisputePage: placeholder,
   MortgageResourcesPage: placeholder,
-  MinerPage: placeholder,
+  MinerPage: (() => import('@/views/miner/MinerPage.vue')) as Page,
   TokenMiningPage: placeholder,
   TokenMiningApplyInfoPage: placeholder,
   TokenMiningApplyPage: placeholder,
