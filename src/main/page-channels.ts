@@ -1,24 +1,23 @@
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { channels } from '@shared/bridge';
-import type { ChooserResult, DbDocument, DbQuery, FileFilter, OpenFileOptions } from '@shared/bridge';
+import type { ChooserResult, DbDocument, DbQuery, FileFilter, OpenFileOptions, OpenFolderOptions } from '@shared/bridge';
 import { isWebAddress } from '@shared/web-address';
+import { registerFileSystemChannels } from './file-system-channels';
 import type { WindowHolder } from './main-window';
-import { isOurPage } from './page-address';
 import type { PageDb } from './page-db';
-import type { AnsweredHandler, MessageSender, OneWayHandler, ShellPort } from './shell-port';
+import { guardedChannels, RefusedMessage } from './page-guard';
+import type { ShellPort } from './shell-port';
 import type { TorrentGrants } from './torrent-grants';
 
 export interface PageChannelDeps {
-  shell: Pick<ShellPort, 'channels' | 'services' | 'updater' | 'getVersion' | 'getUserDataPath' | 'pageURL' | 'log'>;
+  shell: Pick<ShellPort, 'platform' | 'channels' | 'services' | 'updater' | 'getVersion' | 'getUserDataPath' | 'pageURL' | 'log'>;
   holder: WindowHolder;
   /** Opened once the shell is ready, as it lives in the user-data folder. */
   getDb(): PageDb;
   nodeDir: string;
   torrents: TorrentGrants;
 }
-
-export class RefusedMessage extends Error {}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
@@ -41,6 +40,7 @@ function fileOptions(value: unknown): OpenFileOptions {
   if (!isPlainObject(value)) return {};
   const options: OpenFileOptions = {};
   if (typeof value.title === 'string') options.title = value.title;
+  if (value.multiple === true) options.multiple = true;
   if (Array.isArray(value.filters)) {
     options.filters = value.filters
       .filter(isPlainObject)
@@ -52,34 +52,23 @@ function fileOptions(value: unknown): OpenFileOptions {
   return options;
 }
 
+function folderOptions(value: unknown): OpenFolderOptions {
+  if (!isPlainObject(value)) return {};
+  const options: OpenFolderOptions = {};
+  if (typeof value.title === 'string') options.title = value.title;
+  if (value.multiple === true) options.multiple = true;
+  return options;
+}
+
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
 }
 
-/**
- * The page's messages and calls. Every one is refused unless it comes from the top frame of our own page, so
- * nothing else the window might show (a frame, a page it was steered to) reaches the shell.
- */
+/** The page's messages and calls, each answered only for our own page. */
 export function registerPageChannels(deps: PageChannelDeps): void {
   const { shell, holder } = deps;
-  const fromOurPage = (sender: MessageSender) => sender.isMainFrame && isOurPage(shell.pageURL, sender.url);
-
-  const on = (channel: string, handler: OneWayHandler) =>
-    shell.channels.on(channel, (sender, args) => {
-      if (!fromOurPage(sender)) {
-        shell.log.error(`refused ${channel} from ${sender.url}`);
-        return;
-      }
-      handler(sender, args);
-    });
-  const handle = (channel: string, handler: AnsweredHandler) =>
-    shell.channels.handle(channel, (sender, args) => {
-      if (!fromOurPage(sender)) {
-        shell.log.error(`refused ${channel} from ${sender.url}`);
-        throw new RefusedMessage(`${channel} is only answered for the program's own page`);
-      }
-      return handler(sender, args);
-    });
+  const guarded = guardedChannels(shell);
+  const { on, handle } = guarded;
 
   on(channels.windowClose, () => holder.get()?.close());
   on(channels.windowMaximize, () => holder.get()?.maximize());
@@ -94,9 +83,7 @@ export function registerPageChannels(deps: PageChannelDeps): void {
     if (!result.canceled) for (const path of result.filePaths) deps.torrents.grant(path);
     return result;
   });
-  handle(channels.dialogOpenFolder, (_sender, [options]) =>
-    shell.services.openFolder(isPlainObject(options) && typeof options.title === 'string' ? { title: options.title } : {}),
-  );
+  handle(channels.dialogOpenFolder, (_sender, [options]) => shell.services.openFolder(folderOptions(options)));
   handle(channels.osOpenPath, (_sender, [path]) => shell.services.openPath(text(path, 'the path')));
   handle(channels.osOpenExternal, (_sender, [url]) => {
     if (!isWebAddress(text(url, 'the address'))) throw new RefusedMessage('Only http and https addresses can be opened');
@@ -128,4 +115,6 @@ export function registerPageChannels(deps: PageChannelDeps): void {
     if (!deps.torrents.allows(path)) throw new RefusedMessage('Only a torrent file handed to the program can be read');
     return new Uint8Array(await readFile(path));
   });
+
+  registerFileSystemChannels(guarded, shell.platform);
 }

@@ -1,4 +1,4 @@
-import type { ChooserResult, OpenFileOptions, UpdateInfo } from '@shared/bridge';
+import type { ChooserResult, OpenFileOptions, OpenFolderOptions, UpdateInfo } from '@shared/bridge';
 
 /**
  * What the main process needs of a desktop shell. The Electron adapter and the Chromium shell both implement it;
@@ -87,8 +87,9 @@ export interface SpawnOptions {
 }
 
 export interface ShellServices {
+  /** The user chooses files; every chosen path is absolute. Cancelling answers `canceled` with no paths. */
   openFile(options: OpenFileOptions): Promise<ChooserResult>;
-  openFolder(options: { title?: string }): Promise<ChooserResult>;
+  openFolder(options: OpenFolderOptions): Promise<ChooserResult>;
   /** Opens a file or folder with the system's default program; rejects when that fails. */
   openPath(path: string): Promise<void>;
   /** Hands an address to the system browser. The caller has checked it is http or https. */

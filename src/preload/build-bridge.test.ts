@@ -80,4 +80,14 @@ describe('the bridge', () => {
     expect(() => Object.assign(bridge.os, { openExternal: () => Promise.resolve() })).toThrow();
     expect(await bridge.intake.readTorrentFile('/a.torrent')).toEqual({ channel: channels.intakeReadTorrentFile, args: ['/a.torrent'] });
   });
+
+  it.each([
+    ['fs.list', (b: ReturnType<typeof buildBridge>) => b.fs.list('/films'), channels.fsList, ['/films']],
+    ['fs.rename', (b: ReturnType<typeof buildBridge>) => b.fs.rename('/films/a.mp4', 'b.mp4'), channels.fsRename, ['/films/a.mp4', 'b.mp4']],
+    ['fs.makeFolder', (b: ReturnType<typeof buildBridge>) => b.fs.makeFolder('/films', 'new'), channels.fsMakeFolder, ['/films', 'new']],
+    ['path.join', (b: ReturnType<typeof buildBridge>) => b.path.join('/films', 'a', 'b.mp4'), channels.pathJoin, ['/films', 'a', 'b.mp4']],
+    ['path.separator', (b: ReturnType<typeof buildBridge>) => b.path.separator(), channels.pathSeparator, []],
+  ])('%s carries its arguments on its own channel', async (_name, call, channel, args) => {
+    expect(await call(buildBridge(fakeTransport().transport))).toEqual({ channel, args });
+  });
 });

@@ -1,5 +1,5 @@
 import { channels } from '@shared/bridge';
-import type { ChooserResult, DbDocument, DesktopBridge, OpenFileOptions, Unsubscribe, UpdateInfo, WindowState } from '@shared/bridge';
+import type { ChooserResult, DbDocument, DesktopBridge, FsChange, FsEntry, FsStat, OpenFileOptions, OpenFolderOptions, Unsubscribe, UpdateInfo, WindowState } from '@shared/bridge';
 
 /** How the bridge reaches the main process: Electron's ipcRenderer, or the Chromium shell's page bindings. */
 export interface BridgeTransport {
@@ -71,7 +71,22 @@ export function buildBridge(transport: BridgeTransport): DesktopBridge {
     },
     dialog: {
       openFile: (options?: OpenFileOptions) => call<ChooserResult>(channels.dialogOpenFile)(options ?? {}),
-      openFolder: (options?: { title?: string }) => call<ChooserResult>(channels.dialogOpenFolder)(options ?? {}),
+      openFolder: (options?: OpenFolderOptions) => call<ChooserResult>(channels.dialogOpenFolder)(options ?? {}),
+    },
+    fs: {
+      list: (folder: string) => call<FsEntry[]>(channels.fsList)(folder),
+      stat: (path: string) => call<FsStat>(channels.fsStat)(path),
+      rename: (path: string, newName: string) => call<FsChange>(channels.fsRename)(path, newName),
+      makeFolder: (parent: string, name: string) => call<FsChange>(channels.fsMakeFolder)(parent, name),
+      roots: () => call<string[]>(channels.fsRoots)(),
+    },
+    path: {
+      join: (first: string, ...rest: string[]) => call<string>(channels.pathJoin)(first, ...rest),
+      parent: (path: string) => call<string>(channels.pathParent)(path),
+      baseName: (path: string) => call<string>(channels.pathBaseName)(path),
+      extension: (path: string) => call<string>(channels.pathExtension)(path),
+      separator: () => call<string>(channels.pathSeparator)(),
+      resolve: (path: string) => call<string>(channels.pathResolve)(path),
     },
     os: {
       openPath: (path: string) => call<void>(channels.osOpenPath)(path),

@@ -33,6 +33,17 @@ export const channels = {
   nodeReadPanicLog: 'node:read-panic-log',
   nodeDeletePanicLog: 'node:delete-panic-log',
   intakeReadTorrentFile: 'intake:read-torrent-file',
+  fsList: 'fs:list',
+  fsStat: 'fs:stat',
+  fsRename: 'fs:rename',
+  fsMakeFolder: 'fs:make-folder',
+  fsRoots: 'fs:roots',
+  pathJoin: 'path:join',
+  pathParent: 'path:parent',
+  pathBaseName: 'path:base-name',
+  pathExtension: 'path:extension',
+  pathSeparator: 'path:separator',
+  pathResolve: 'path:resolve',
 } as const;
 
 export type ChannelName = (typeof channels)[keyof typeof channels];
@@ -56,6 +67,14 @@ export interface FileFilter {
 export interface OpenFileOptions {
   title?: string;
   filters?: FileFilter[];
+  /** Lets the user choose more than one file. */
+  multiple?: boolean;
+}
+
+export interface OpenFolderOptions {
+  title?: string;
+  /** Lets the user choose more than one folder. */
+  multiple?: boolean;
 }
 
 /** The chooser's answer: cancelled, or the chosen paths. */
@@ -63,6 +82,36 @@ export interface ChooserResult {
   canceled: boolean;
   filePaths: string[];
 }
+
+/** What an entry of a folder is; "other" is anything that cannot be examined (a broken link, a device). */
+export type FsEntryKind = 'folder' | 'file' | 'other';
+
+/** One entry of a listed folder. */
+export interface FsEntry {
+  name: string;
+  /** The folder's path joined with `name`. */
+  path: string;
+  kind: FsEntryKind;
+  /** Bytes; 0 for anything but a file. */
+  size: number;
+  /** The last change, in milliseconds since 1970; 0 when it cannot be read. */
+  modifiedMs: number;
+}
+
+export interface FsStat {
+  /** The path names an entry, even one that cannot be examined (a broken link). */
+  exists: boolean;
+  isFile: boolean;
+  isFolder: boolean;
+  size: number;
+  modifiedMs: number;
+}
+
+/**
+ * The outcome of a rename or a new folder: the new path, or why not. "exists" means the name is taken, so
+ * the page can say so in its own words; "failed" carries the file system's message.
+ */
+export type FsChange = { ok: true; path: string } | { ok: false; reason: 'exists' | 'failed'; message: string };
 
 /** A document of the page's own database; `_id` is given by the database. */
 export type DbDocument = Record<string, unknown> & { _id?: string };
@@ -103,7 +152,36 @@ export interface DesktopBridge {
   };
   dialog: {
     openFile(options?: OpenFileOptions): Promise<ChooserResult>;
-    openFolder(options?: { title?: string }): Promise<ChooserResult>;
+    openFolder(options?: OpenFolderOptions): Promise<ChooserResult>;
+  };
+  /**
+   * The local file system, for the disk trees and the choosers. Every path is taken as data: it must be
+   * absolute and normalised for the running system and hold no NUL, or the call is refused; names are single
+   * path segments.
+   */
+  fs: {
+    /** The folder's entries in the system's order; rejects when the folder cannot be read. */
+    list(folder: string): Promise<FsEntry[]>;
+    stat(path: string): Promise<FsStat>;
+    /** Renames the entry within its folder; a name already taken is refused, never overwritten. */
+    rename(path: string, newName: string): Promise<FsChange>;
+    makeFolder(parent: string, name: string): Promise<FsChange>;
+    /** Where browsing starts: "/" and the home folder, or the drive roots ("C:\\") on Windows. */
+    roots(): Promise<string[]>;
+  };
+  /** Path rules of the running system; nothing here touches the disk. */
+  path: {
+    /** Joins and normalises; the first part must be absolute. */
+    join(first: string, ...rest: string[]): Promise<string>;
+    /** The folder that holds the path; a root is its own parent. */
+    parent(path: string): Promise<string>;
+    /** The last component; empty for a root. */
+    baseName(path: string): Promise<string>;
+    /** The extension with its dot, as written; empty when there is none. */
+    extension(path: string): Promise<string>;
+    separator(): Promise<string>;
+    /** The absolute path normalised, without a trailing separator except on a root. */
+    resolve(path: string): Promise<string>;
   };
   os: {
     /** Opens a file or folder with the system's default program; rejects when that fails. */

@@ -5,6 +5,7 @@ import { app, BrowserWindow, clipboard, dialog, ipcMain, Menu, nativeImage, sess
 import type { IpcMainEvent, IpcMainInvokeEvent, MenuItemConstructorOptions } from 'electron';
 import log from 'electron-log/main';
 import { autoUpdater } from 'electron-updater';
+import type { OpenFileOptions, OpenFolderOptions } from '@shared/bridge';
 import { isWebAddress } from '@shared/web-address';
 import { isOurPage } from '../page-address';
 import type {
@@ -273,13 +274,16 @@ export class ElectronShell implements ShellPort {
   };
 
   readonly services = {
-    openFile: async (options: { title?: string; filters?: { name: string; extensions: string[] }[] }) => {
-      const chooser = { title: options.title, filters: options.filters, properties: ['openFile' as const] };
+    openFile: async (options: OpenFileOptions) => {
+      const properties: ('openFile' | 'multiSelections')[] = options.multiple ? ['openFile', 'multiSelections'] : ['openFile'];
+      const chooser = { title: options.title, filters: options.filters, properties };
       const result = this.mainWindow ? await dialog.showOpenDialog(this.mainWindow, chooser) : await dialog.showOpenDialog(chooser);
       return { canceled: result.canceled, filePaths: result.filePaths };
     },
-    openFolder: async (options: { title?: string }) => {
-      const chooser = { title: options.title, properties: ['openDirectory' as const, 'createDirectory' as const] };
+    openFolder: async (options: OpenFolderOptions) => {
+      const properties: ('openDirectory' | 'createDirectory' | 'multiSelections')[] = ['openDirectory', 'createDirectory'];
+      if (options.multiple) properties.push('multiSelections');
+      const chooser = { title: options.title, properties };
       const result = this.mainWindow ? await dialog.showOpenDialog(this.mainWindow, chooser) : await dialog.showOpenDialog(chooser);
       return { canceled: result.canceled, filePaths: result.filePaths };
     },

@@ -37,6 +37,21 @@ export function createBrowserDesktop(): DesktopBridge {
       openFile: () => Promise.resolve({ canceled: true, filePaths: [] }),
       openFolder: () => Promise.resolve({ canceled: true, filePaths: [] }),
     },
+    fs: {
+      list: refuse('Local folders'),
+      stat: refuse('Local files'),
+      rename: refuse('Local files'),
+      makeFolder: refuse('Local folders'),
+      roots: refuse('Local folders'),
+    },
+    path: {
+      join: refuse('Local paths'),
+      parent: refuse('Local paths'),
+      baseName: refuse('Local paths'),
+      extension: refuse('Local paths'),
+      separator: refuse('Local paths'),
+      resolve: refuse('Local paths'),
+    },
     os: {
       openPath: refuse('Opening local files'),
       openExternal: (url: string) => {
