@@ -6,6 +6,7 @@ import { startStandin } from '../../../tests/support/standin';
 import type { StandinHandle } from '../../../tests/support/standin';
 import { pageConfig } from '@/config';
 import { useTaskStore } from './tasks';
+import type { TaskRecord } from './tasks';
 
 const push = (record: unknown) => JSON.stringify(record);
 
@@ -103,6 +104,61 @@ describe('updateTaskStackItem', () => {
     store.SOCKET_downloading_info(push({ task_id: 'new', status: 5 }));
     store.SOCKET_downloading_info(push({ task_id: 'old', status: 1 }));
     expect(store.taskStack).toEqual([{ task_id: 'new', status: 5 }, { task_id: 'old', status: 1 }]);
+  });
+});
+
+describe('subscribeTaskChanges', () => {
+  type Step = ['push', unknown] | ['flag', { id: string | number; key: string; val: unknown }];
+  it.each<[string, Step[], unknown[]]>([
+    ['a new task', [['push', { task_id: 'n', status: 1 }]], [{ task_id: 'n', status: 1 }]],
+    [
+      'a merge, with the flags the page set before',
+      [['push', { task_id: 'm', status: 3, process: 10 }], ['flag', { id: 'm', key: 'isNotified', val: true }], ['push', { task_id: 'm', status: -1 }]],
+      [{ task_id: 'm', status: 3, process: 1 }, { task_id: 'm', status: 3, process: 1, isNotified: true }, { task_id: 'm', status: -1, process: 1, isNotified: true }],
+    ],
+    ['a flag on an unknown task', [['flag', { id: 'ghost', key: 'isHidden', val: true }]], []],
+    ['a push that is dropped', [['push', { status: 3 }], ['push', '{broken']], []],
+    [
+      'two tasks told apart',
+      [['push', { task_id: 5, status: 1 }], ['push', { task_id: '5', status: 2 }]],
+      [{ task_id: 5, status: 1 }, { task_id: '5', status: 2 }],
+    ],
+  ])('tells the merged record after %s', (_case, steps, told) => {
+    const store = useTaskStore();
+    const seen: unknown[] = [];
+    store.subscribeTaskChanges((record) => seen.push({ ...record }));
+    for (const [kind, value] of steps) {
+      if (kind === 'push') store.SOCKET_downloading_info(typeof value === 'string' ? value : push(value));
+      else store.updateTaskStackItem(value);
+    }
+    expect(seen).toEqual(told);
+  });
+
+  it('hands over the record the stack holds, and stops telling once unsubscribed', () => {
+    const store = useTaskStore();
+    const seen: TaskRecord[] = [];
+    const stop = store.subscribeTaskChanges((record) => seen.push(record));
+    store.SOCKET_downloading_info(push({ task_id: 'a', status: 1 }));
+    store.SOCKET_downloading_info(push({ task_id: 'b', status: 1 }));
+    store.SOCKET_downloading_info(push({ task_id: 'a', status: 3 }));
+    expect(seen[2]).toBe(store.taskStack[0]);
+    stop();
+    store.SOCKET_downloading_info(push({ task_id: 'a', status: 5 }));
+    expect(seen).toHaveLength(3);
+  });
+
+  it('keeps telling the other listeners and merging when one listener throws', () => {
+    const store = useTaskStore();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: unknown[] = [];
+    store.subscribeTaskChanges(() => {
+      throw new Error('broken list');
+    });
+    store.subscribeTaskChanges((record) => seen.push(record.task_id));
+    store.SOCKET_downloading_info(push({ task_id: 'x', status: 1 }));
+    store.SOCKET_downloading_info(push({ task_id: 'x', status: 3 }));
+    expect(seen).toEqual(['x', 'x']);
+    expect(store.taskStack).toEqual([{ task_id: 'x', status: 3 }]);
   });
 });
 

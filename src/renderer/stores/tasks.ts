@@ -51,6 +51,9 @@ export type DownloadCount = Partial<MySourceCount> & Record<string, unknown>;
 
 type TaskId = string | number;
 
+/** Told of one task after it changed, with its merged record as `taskStack` now holds it. */
+export type TaskChangeListener = (record: TaskRecord) => void;
+
 /** One "downloading_info" text as a page record, or a reason to drop it. */
 function readTask(text: string): TaskRecord | string {
   let parsed: unknown;
@@ -112,6 +115,29 @@ export const useTaskStore = defineStore('tasks', () => {
     return positions;
   }
 
+  // Lists that follow the tasks merge the one record that changed instead of watching the whole stack.
+  const changeListeners = new Set<TaskChangeListener>();
+
+  function subscribeTaskChanges(listener: TaskChangeListener): () => void {
+    // A wrapper per subscription, so the same function subscribed twice is told twice and unsubscribes apart.
+    const entry: TaskChangeListener = (record) => listener(record);
+    changeListeners.add(entry);
+    return () => {
+      changeListeners.delete(entry);
+    };
+  }
+
+  function announceChange(record: TaskRecord): void {
+    for (const listener of [...changeListeners]) {
+      try {
+        listener(record);
+      } catch (error) {
+        // One faulty list must not keep the others, or the merge itself, from going on.
+        console.error('task change listener failed', error);
+      }
+    }
+  }
+
   function setDownloadCount(value: DownloadCount): void {
     downloadCount.value = value;
   }
@@ -134,6 +160,7 @@ export const useTaskStore = defineStore('tasks', () => {
     if (position === undefined) return;
     stack[position] = { ...stack[position], [key]: val };
     if (key === 'task_id') indexedStack = null;
+    announceChange(stack[position]);
   }
 
   function SOCKET_downloading_info(text: string): void {
@@ -150,9 +177,11 @@ export const useTaskStore = defineStore('tasks', () => {
     if (position === undefined) {
       index.set(record.task_id, stack.length);
       stack.push(record);
+      announceChange(stack[stack.length - 1]);
     } else {
       // Fields the push lacks keep their values, the page's flags among them.
       stack[position] = { ...stack[position], ...record };
+      announceChange(stack[position]);
     }
   }
 
@@ -176,6 +205,7 @@ export const useTaskStore = defineStore('tasks', () => {
     clearTaskPlays,
     updateTaskStackItem,
     SOCKET_downloading_info,
+    subscribeTaskChanges,
     setNoticeActive,
     updateTasksTotal,
   };
