@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { bech32 } from '@scure/base';
 import Big from 'big.js';
 import { emptyState, type ChainState, type ContactEntry, type TokenEntry, type TransactionEntry, type WalletRecord } from './state';
+import { addDemoChainResources } from './fixtures-chain';
 import { demoP2pCatalogue } from './p2p-resources';
 import { addressFromPhrase, addressPrefix, hashPassword, privateKeyOf, sealSecret } from './wallet-keys';
 
@@ -192,6 +193,7 @@ function demoState(): ChainState {
   state.tokenSwitches = { [accounts[0]]: ['USDT', 'BTT'], [accounts[1]]: ['USDT'] };
   state.tokenBalances = { [accounts[0]]: { USDT: '320.5', BTT: '0' }, [accounts[1]]: { USDT: '12' } };
   state.p2pCatalogue = demoP2pCatalogue();
+  addDemoChainResources(state, now, demoOutsideAddress, demoCoin);
   return state;
 }
 

@@ -4,6 +4,7 @@ import type { ConfigEntry } from '../src/shared/node/config';
 import type { Amount } from '../src/shared/node/envelope';
 import type { TransferRecord } from '../src/shared/node/wallet';
 import type { PasswordHash, SealedSecret } from './wallet-keys';
+import type { ChainPurchase, ChainResourceEntry } from './chain-resources';
 import type { TaskRecord } from './wire';
 
 export interface WalletRecord {
@@ -154,6 +155,10 @@ export interface ChainState {
   tokenSwitches: Record<string, string[]>;
   /** Wallet address to its balance in each token, decimal texts. */
   tokenBalances: Record<string, Record<string, Amount>>;
+  /** The copyright resources on the chain, oldest first. */
+  chainResources: ChainResourceEntry[];
+  /** Every wallet's purchases of chain resources, oldest first. */
+  chainPurchases: ChainPurchase[];
 }
 
 export function emptyState(): ChainState {
@@ -182,6 +187,8 @@ export function emptyState(): ChainState {
     tokens: [],
     tokenSwitches: {},
     tokenBalances: {},
+    chainResources: [],
+    chainPurchases: [],
   };
 }
 
