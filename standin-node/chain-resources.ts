@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { base58 } from '@scure/base';
 import type { SourceRecord } from '../src/shared/node/source';
-import type { ChainState } from './state';
+import { treeOf } from './p2p-resources';
+import type { ChainState, P2pTreeEntry } from './state';
 
 /**
  * The copyright resources of the chain as the stand-in keeps them, with the purchases made of them. Every path
@@ -86,25 +87,11 @@ export function fingerprintOf(files: readonly ChainFileSpec[]): string {
   return hash.digest('hex');
 }
 
-/** The tree of a list of files, folders in their order of appearance, each folder with its total size. */
+/** The tree of a list of files, as the peer-to-peer trees are built, without their peer-to-peer mark. */
 export function chainTreeOf(files: readonly ChainFileSpec[]): ChainTreeEntry[] {
-  const root: ChainTreeEntry[] = [];
-  for (const file of files) {
-    let level = root;
-    const parents: ChainTreeEntry[] = [];
-    file.parts.slice(0, -1).forEach((part, depth) => {
-      let folder = level.find((node) => node.is_dir && node.name === part);
-      if (!folder) {
-        folder = { name: part, path: file.parts.slice(0, depth + 1).join('/'), is_dir: true, size: 0, content: [] };
-        level.push(folder);
-      }
-      parents.push(folder);
-      level = folder.content ?? [];
-    });
-    level.push({ name: file.parts[file.parts.length - 1], path: file.parts.join('/'), is_dir: false, size: file.size });
-    for (const folder of parents) folder.size += file.size;
-  }
-  return root;
+  const unmark = (nodes: readonly P2pTreeEntry[]): ChainTreeEntry[] =>
+    nodes.map(({ type: _type, content, ...node }) => (content ? { ...node, content: unmark(content) } : node));
+  return unmark(treeOf(files));
 }
 
 /** The files of a tree, in tree order. */
