@@ -1,8 +1,11 @@
 import { chainTreeOf, contentId, fingerprintOf, type ChainFileSpec, type ChainResourceEntry } from './chain-resources';
 import type { ChainState } from './state';
 
-/** The third publisher of the demo chain: a party outside the demo wallets, with a publisher number of its own. */
-export const demoOutsidePublisher = { label: 'publisher:aurora', id: '1002', author: '极光影像', intro: '延时摄影与自然声音素材。' } as const;
+/**
+ * The third publisher of the demo chain: a party outside the demo wallets. Its number is the one the chain had
+ * handed out before the demo wallets registered, so the next registration still gets the number after the last.
+ */
+export const demoOutsidePublisher = { label: 'publisher:aurora', id: '1000', author: '极光影像', intro: '延时摄影与自然声音素材。' } as const;
 
 interface DemoResource {
   /** Index of the demo wallet that published it, or the outside publisher. */
@@ -80,7 +83,6 @@ const demoResources: readonly DemoResource[] = [
 export function addDemoChainResources(state: ChainState, now: number, outsideAddress: (label: string) => string, coin: string): void {
   const outside = outsideAddress(demoOutsidePublisher.label);
   state.publishers[outside] = { id: demoOutsidePublisher.id, author: demoOutsidePublisher.author, intro: demoOutsidePublisher.intro };
-  state.lastPublisherId = Math.max(state.lastPublisherId, Number(demoOutsidePublisher.id));
 
   state.chainResources = demoResources.map((demo, index): ChainResourceEntry => {
     const creator = demo.owner === 'outside' ? outside : state.wallets[demo.owner].account;
