@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPageI18n, elementLocaleFor, enMessages, translate } from './index';
+import enMessagesSource from './en-messages.ts?raw';
 
 const lookUp = (language: string, key: string) => createPageI18n(language).global.t(key);
 
@@ -44,7 +45,9 @@ describe('message tables', () => {
   });
 
   it('holds exactly one row per English text, none of them empty', () => {
-    expect(Object.keys(enMessages)).toHaveLength(164);
+    // A key written twice in the table's source would silently keep only its last row.
+    const rows = enMessagesSource.split('\n').filter((line) => /^\s+'[^']+':/.test(line));
+    expect(Object.keys(enMessages)).toHaveLength(rows.length);
     for (const text of Object.values(enMessages)) expect(text.trim()).not.toBe('');
   });
 

@@ -1,6 +1,7 @@
 import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import { isWebAddress } from '@shared/web-address';
+import { translate } from '@/i18n';
 import { openSysPath } from '@/services/desktop-utils';
 import bdys from './pictures/site-bdys.svg';
 import btzj from './pictures/site-btzj.svg';
@@ -41,7 +42,7 @@ export const refusedSiteAddressMessage = '该站点地址无效，无法打开';
  */
 export async function openSiteAddress(url: string): Promise<void> {
   if (!isWebAddress(url)) {
-    ElMessage.error(refusedSiteAddressMessage);
+    ElMessage.error(translate(refusedSiteAddressMessage));
     return;
   }
   await openSysPath(url);
