@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { BlockConnectStatus } from '../src/shared/node/block';
 import type { NodePushName } from '../src/shared/socket-events';
 import type { BlockClock, BlockHeightsChange } from './block-heights';
-import { initialPeers, initialRuntime, type RuntimeState } from './route-types';
+import { initialPeers, initialRuntime, reachableNat, type RuntimeState } from './route-types';
 import type { StateStore } from './state';
 import type { TaskEngine, TaskOutcomeKind, TaskPlan } from './task-engine';
 import type { TaskType } from './wire';
@@ -140,6 +140,7 @@ export const controlCommands: Record<string, Command> = {
     runtime.link.connectingPolls = fresh.link.connectingPolls;
     runtime.routeCheck = fresh.routeCheck;
     runtime.ipfsPeers = initialPeers();
+    runtime.nat = reachableNat();
     return {};
   },
   push: (body, { push }) => {
@@ -186,6 +187,20 @@ export const controlCommands: Record<string, Command> = {
       return { peer_id: textOf(entry, 'peer_id'), peer_address: textOf(entry, 'peer_address') };
     });
     return { count: runtime.ipfsPeers.length };
+  },
+  /** `{ reachable }` makes "/ipfs/nat" report the node reachable from outside or not; `address` replaces the addresses it names. */
+  nat: (body, { runtime }) => {
+    if (typeof body.reachable !== 'boolean') throw new ControlError('reachable must be true or false');
+    const address = body.address === undefined ? reachableNat().address : body.address;
+    if (!Array.isArray(address)) throw new ControlError('address must be a list');
+    runtime.nat = {
+      status: body.reachable ? '1' : '2',
+      address: address.map((entry: unknown) => {
+        const item = (entry ?? {}) as Body;
+        return { ip: textOf(item, 'ip'), proto: textOf(item, 'proto'), port: textOf(item, 'port') };
+      }),
+    };
+    return { ...runtime.nat };
   },
   /** Starts a task as a chain write would, optionally bound to fail or time out; answers its id. */
   task: (body, { tasks }) => {

@@ -3,6 +3,7 @@ import { bech32 } from '@scure/base';
 import Big from 'big.js';
 import { emptyState, type ChainState, type ContactEntry, type TokenEntry, type TransactionEntry, type WalletRecord } from './state';
 import { addDemoChainResources } from './fixtures-chain';
+import { applyDemoMining } from './fixtures-miner';
 import { demoP2pCatalogue } from './p2p-resources';
 import { addressFromPhrase, addressPrefix, hashPassword, privateKeyOf, sealSecret } from './wallet-keys';
 
@@ -194,6 +195,7 @@ function demoState(): ChainState {
   state.tokenBalances = { [accounts[0]]: { USDT: '320.5', BTT: '0' }, [accounts[1]]: { USDT: '12' } };
   state.p2pCatalogue = demoP2pCatalogue();
   addDemoChainResources(state, now, demoOutsideAddress, demoCoin);
+  applyDemoMining(state, accounts, now * 1000);
   return state;
 }
 

@@ -1,6 +1,6 @@
 import type { BlockConnectStatus } from '../src/shared/node/block';
 import type { NodeLang } from '../src/shared/node/envelope';
-import type { IpfsPeer } from '../src/shared/node/ipfs';
+import type { IpfsNat, IpfsPeer } from '../src/shared/node/ipfs';
 import type { NodePushName } from '../src/shared/socket-events';
 import type { BlockClock } from './block-heights';
 import type { StateStore } from './state';
@@ -28,6 +28,10 @@ export interface RuntimeState {
   routeCheck: string;
   /** The IPFS peers connected at the moment. */
   ipfsPeers: IpfsPeer[];
+  /** What "/ipfs/nat" answers: whether the node can be reached from outside, and at which address. */
+  nat: IpfsNat;
+  /** When mining last started, Unix seconds. */
+  minerStart: number;
 }
 
 /** Two peers in documentation-range addresses: nothing real answers there. */
@@ -38,8 +42,19 @@ export function initialPeers(): IpfsPeer[] {
   ];
 }
 
+/** Reachable from outside, at a documentation-range address. */
+export function reachableNat(): IpfsNat {
+  return { status: '1', address: [{ ip: '203.0.113.8', proto: 'tcp', port: '4001' }] };
+}
+
 export function initialRuntime(): RuntimeState {
-  return { link: { status: 0, pollsLeft: 0, connectingPolls: 3, forced: null, seed: '' }, routeCheck: '1', ipfsPeers: initialPeers() };
+  return {
+    link: { status: 0, pollsLeft: 0, connectingPolls: 3, forced: null, seed: '' },
+    routeCheck: '1',
+    ipfsPeers: initialPeers(),
+    nat: reachableNat(),
+    minerStart: Math.floor(Date.now() / 1000),
+  };
 }
 
 export interface RouteContext {

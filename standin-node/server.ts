@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { isAbsolute, resolve } from 'node:path';
 import { URL } from 'node:url';
 import { Server as SocketServer } from 'socket.io';
 import type { NodeLang } from '../src/shared/node/envelope';
@@ -9,7 +9,9 @@ import { BlockClock } from './block-heights';
 import { readForm, readJson } from './body';
 import { ControlError, controlCommands, controlPrefix, PathOverrides, type ControlDeps } from './control';
 import { fixtureState, type FixtureName } from './fixtures';
+import { createMachineSampler } from './machine-figures';
 import { langOf, NodeFailure, pick } from './messages';
+import { ipfsFolder } from './p2p-downloads';
 import { isAllowedOrigin, isLoopbackAddress } from './origins';
 import { initialRuntime, RawAnswer, type RouteContext, type RouteDef } from './route-types';
 import { buildRouteTable, routeGroups } from './routes/index';
@@ -37,6 +39,8 @@ export interface StandinServerOptions {
   log?: (line: string) => void;
   /** The path groups answered; every group when absent. */
   routes?: readonly (readonly RouteDef[])[];
+  /** How often the machine figures go to the pages that asked for them; 1000 ms when absent. */
+  monitorMs?: number;
 }
 
 export interface StandinServer {
@@ -71,24 +75,6 @@ function failure(httpStatus: number, info: string): Answer {
   return { httpStatus, body: { status: 0, info, data: null } };
 }
 
-function monitorFigures(startTime: number): Record<string, unknown> {
-  const gib = 1024 ** 3;
-  return {
-    cpu: 12.5,
-    mem: 41.2,
-    disk: 63.8,
-    recv: 524288,
-    send: 262144,
-    repo_used: 12 * gib,
-    repo_free: 88 * gib,
-    sys_used: 320 * gib,
-    sys_free: 180 * gib,
-    total: 500 * gib,
-    start_time: startTime,
-    is_authored: false,
-  };
-}
-
 /** The request's path, or null for an address that does not parse (a client may send anything). */
 function pathOf(request: IncomingMessage): string | null {
   try {
@@ -108,7 +94,12 @@ export async function startStandinServer(options: StandinServerOptions): Promise
   const store = StateStore.open(dataDir, () => fixtureState(options.fixture ?? 'demo'));
   const runtime = initialRuntime();
   const overrides = new PathOverrides();
-  const startTime = Math.floor(Date.now() / 1000);
+  const configValue = (key: string) => store.data.config.find((entry) => entry.key === key)?.value ?? '';
+  const sampleMachine = createMachineSampler({
+    repoFolder: () => (isAbsolute(configValue('repo_path')) ? configValue('repo_path') : ipfsFolder(store)),
+    repoLimit: () => Number(configValue('repo_limit')) || 0,
+    startTime: () => runtime.minerStart,
+  });
   const closed = new AbortController();
 
   // Our handler must be in place before Socket.IO attaches: it then routes only its own path to the engine.
@@ -140,7 +131,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
     });
     socket.on('monitor', () => {
       void socket.join('monitor');
-      socket.emit('monitor_info', JSON.stringify(monitorFigures(startTime)));
+      socket.emit('monitor_info', JSON.stringify(sampleMachine()));
     });
     socket.on('downloading', () => {
       for (const record of tasks.list()) socket.emit('downloading_info', JSON.stringify(record));
@@ -257,6 +248,11 @@ export async function startStandinServer(options: StandinServerOptions): Promise
     throw error;
   });
   blocks.start();
+  // Sampled only while a page listens: the figures cost a disk walk now and then.
+  const monitorTimer = setInterval(() => {
+    if ((io.sockets.adapter.rooms.get('monitor')?.size ?? 0) > 0) io.to('monitor').emit('monitor_info', JSON.stringify(sampleMachine()));
+  }, options.monitorMs ?? 1000);
+  monitorTimer.unref();
   const port = (httpServer.address() as AddressInfo).port;
   let closing: Promise<void> | null = null;
 
@@ -272,6 +268,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
     close() {
       closing ??= (async () => {
         closed.abort();
+        clearInterval(monitorTimer);
         blocks.stop();
         tasks.stop();
         overrides.clear();

@@ -1,5 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, rmSync, statfsSync } from 'node:fs';
+import { tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -89,15 +89,29 @@ describe('socket pushes', () => {
     expect(locals).toEqual([...locals].sort((a, b) => a - b));
   });
 
-  it('sends the machine figures after "monitor"', async () => {
-    const server = await serve();
+  it('sends this machine\'s figures after "monitor" and then at every beat, only to sockets that asked', async () => {
+    const server = await serve({ monitorMs: 40 });
     const socket = await open(server);
+    const silent = await open(server);
     const figures = collect(socket, 'monitor_info');
+    const unasked = collect(silent, 'monitor_info');
     socket.emit('monitor', '');
-    await until(() => figures.length === 1);
-    expect(Object.keys(figures[0])).toEqual(
-      expect.arrayContaining(['cpu', 'mem', 'disk', 'recv', 'send', 'repo_used', 'repo_free', 'sys_used', 'sys_free', 'total', 'start_time', 'is_authored']),
-    );
+    await until(() => figures.length >= 4);
+    expect(unasked).toEqual([]);
+
+    const disk = statfsSync(server.dataDir);
+    for (const record of figures) {
+      const { memory, bandwidth, disk: parts } = record as { memory: Record<string, number>; bandwidth: Record<string, number>; disk: Record<string, number> };
+      expect(memory.total).toBe(totalmem());
+      expect(parts.total).toBe(Number(disk.blocks) * Number(disk.bsize));
+      // The four parts of the bar cover the disk exactly.
+      expect(parts.sys_used + parts.repo_used + parts.repo_free + parts.sys_free).toBe(parts.total);
+      expect(Number(record.cpu)).toBeGreaterThanOrEqual(0);
+      expect(Number(record.cpu)).toBeLessThanOrEqual(100);
+      expect(bandwidth.rate_in).toBeGreaterThanOrEqual(0);
+    }
+    const totals = figures.map((record) => (record.bandwidth as { total_in: number }).total_in);
+    expect(totals).toEqual([...totals].sort((a, b) => a - b));
   });
 
   it('pushes every step of a task to all sockets, and the known tasks after "downloading"', async () => {

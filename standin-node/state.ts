@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import type { ConfigEntry } from '../src/shared/node/config';
 import type { Amount } from '../src/shared/node/envelope';
 import type { TransferRecord } from '../src/shared/node/wallet';
+import type { IncomeDay } from './miner-income';
+import type { CertificateBinding } from './node-certificates';
 import type { PasswordHash, SealedSecret } from './wallet-keys';
 import type { ChainPurchase, ChainResourceEntry } from './chain-resources';
 import type { TaskRecord } from './wire';
@@ -159,6 +161,10 @@ export interface ChainState {
   chainResources: ChainResourceEntry[];
   /** Every wallet's purchases of chain resources, oldest first. */
   chainPurchases: ChainPurchase[];
+  /** Wallet address to its daily mining income, oldest first. */
+  minerIncome: Record<string, IncomeDay[]>;
+  /** Certificate address to what its key binds: a wallet and a node's consensus address. */
+  nodeCertificates: Record<string, CertificateBinding>;
 }
 
 export function emptyState(): ChainState {
@@ -178,6 +184,14 @@ export function emptyState(): ChainState {
     config: [
       { key: 'seed', value: '' },
       { key: 'download_path', value: '/data/tessoria/downloads' },
+      // The miner's shares in percent; it stays off until its first setup.
+      { key: 'cpu', value: '50' },
+      { key: 'mem', value: '50' },
+      { key: 'net', value: '50' },
+      { key: 'repo_limit', value: '20' },
+      { key: 'mint', value: 'false' },
+      { key: 'mint_set', value: 'false' },
+      { key: 'shared_account', value: '' },
     ],
     transactions: [],
     contacts: [],
@@ -189,6 +203,8 @@ export function emptyState(): ChainState {
     tokenBalances: {},
     chainResources: [],
     chainPurchases: [],
+    minerIncome: {},
+    nodeCertificates: {},
   };
 }
 

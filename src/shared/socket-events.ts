@@ -42,19 +42,18 @@ export interface BlockInfoWire {
   [field: string]: unknown;
 }
 
-/** "monitor_info": the machine figures the miner page reads. */
+/** A figure as the node sends it: a number or a numeric text. */
+type Figure = number | string;
+
+/** "monitor_info": the machine figures the miner page reads, in bytes, bytes per second and percent. */
 export interface MonitorInfoWire {
-  cpu?: number | string;
-  mem?: number | string;
-  disk?: number | string;
-  recv?: number | string;
-  send?: number | string;
-  repo_used?: number | string;
-  repo_free?: number | string;
-  sys_used?: number | string;
-  sys_free?: number | string;
-  total?: number | string;
-  start_time?: number | string;
-  is_authored?: boolean | number | string;
+  /** Processor use in percent; may carry decimals. */
+  cpu?: Figure;
+  memory?: { total?: Figure; free?: Figure; [field: string]: unknown };
+  bandwidth?: { rate_out?: Figure; rate_in?: Figure; total_out?: Figure; total_in?: Figure; [field: string]: unknown };
+  /** The storage folder's disk: taken and free outside the miner's storage, used and free within it. */
+  disk?: { total?: Figure; sys_used?: Figure; sys_free?: Figure; repo_used?: Figure; repo_free?: Figure; [field: string]: unknown };
+  /** When mining started, Unix seconds. */
+  start_time?: Figure;
   [field: string]: unknown;
 }

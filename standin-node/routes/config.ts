@@ -1,7 +1,8 @@
 import type { ConfigEntry, ConfigNodeInfo } from '../../src/shared/node/config';
 import { textField } from '../fields';
 import { fail } from '../messages';
-import type { RouteDef } from '../route-types';
+import type { RouteContext, RouteDef } from '../route-types';
+import type { ChainState } from '../state';
 
 /** The node's identities: fixed, so a test run can tell them apart from anything the page makes up. */
 export const standinIpfsId = '12D3KooWStandinNodeSelf000000000000000000000000000';
@@ -10,6 +11,51 @@ export const standinChainPeers = 3;
 
 const longestKey = 64;
 const longestValue = 4096;
+const mostEntries = 64;
+
+/** Keys are the node's own names; anything else would end up as a stray line in its configuration. */
+function checkedEntry(key: string, value: string): ConfigEntry {
+  const name = key.trim();
+  if (name.length > longestKey || !/^[a-z][a-z0-9_]*$/.test(name)) fail('设置项名称无效', 'The setting name is not valid');
+  if ([...value].length > longestValue) fail(`设置项 ${name} 的值过长`, `The value of ${name} is too long`);
+  return { key: name, value };
+}
+
+function writeEntry(state: ChainState, { key, value }: ConfigEntry): void {
+  const entry = state.config.find((item) => item.key === key);
+  if (entry) entry.value = value;
+  else state.config.push({ key, value });
+}
+
+/** The entries of "/config/batch/set": the JSON text of a list of key and text value. */
+function batchEntries(ctx: RouteContext): ConfigEntry[] {
+  const text = textField(ctx, 'config', { max: mostEntries * (longestKey + longestValue) });
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    fail('参数 config 应为设置项列表', 'Field config must be a list of settings');
+  }
+  if (!Array.isArray(list) || list.length === 0 || list.length > mostEntries) fail('参数 config 应为设置项列表', 'Field config must be a list of settings');
+  return list.map((item: unknown) => {
+    const entry = (item ?? {}) as Record<string, unknown>;
+    if (typeof entry.key !== 'string' || typeof entry.value !== 'string') fail('设置项的名称和值都应为文本', 'Each setting needs a text key and a text value');
+    return checkedEntry(entry.key, entry.value);
+  });
+}
+
+/** Switching mining on restarts it, which the pushed start time then tells. */
+function noteMinerStart(ctx: RouteContext, entries: readonly ConfigEntry[]): void {
+  const before = ctx.store.data.config.find((entry) => entry.key === 'mint')?.value;
+  if (before !== 'true' && entries.some((entry) => entry.key === 'mint' && entry.value === 'true')) ctx.runtime.minerStart = Math.floor(Date.now() / 1000);
+}
+
+function writeConfig(ctx: RouteContext, entries: readonly ConfigEntry[]): Record<string, never> {
+  noteMinerStart(ctx, entries);
+  // All or nothing: one bad entry leaves every setting as it was.
+  ctx.store.mutate((state) => entries.forEach((entry) => writeEntry(state, entry)));
+  return {};
+}
 
 export const configRoutes: RouteDef[] = [
   {
@@ -21,18 +67,11 @@ export const configRoutes: RouteDef[] = [
   },
   {
     path: '/config/set',
-    handle(ctx) {
-      const key = textField(ctx, 'key', { max: longestKey }).trim();
-      // Keys are the node's own names; anything else would end up as a stray line in its configuration.
-      if (!/^[a-z][a-z0-9_]*$/.test(key)) fail('设置项名称无效', 'The setting name is not valid');
-      const value = textField(ctx, 'value', { empty: true, max: longestValue });
-      ctx.store.mutate((state) => {
-        const entry = state.config.find((item) => item.key === key);
-        if (entry) entry.value = value;
-        else state.config.push({ key, value });
-      });
-      return {};
-    },
+    handle: (ctx) => writeConfig(ctx, [checkedEntry(textField(ctx, 'key', { max: longestKey }), textField(ctx, 'value', { empty: true, max: longestValue }))]),
+  },
+  {
+    path: '/config/batch/set',
+    handle: (ctx) => writeConfig(ctx, batchEntries(ctx)),
   },
   {
     path: '/config/node',

@@ -4,10 +4,12 @@ import { accountSettingsRoutes } from './account-settings';
 import { accountTokenRoutes } from './account-tokens';
 import { blockRoutes } from './block';
 import { chainSourceRoutes } from './chain-source';
+import { certificationRoutes } from './certification';
 import { complainRoutes } from './complain';
 import { contractRoutes } from './contracts';
 import { configRoutes } from './config';
 import { ipfsRoutes } from './ipfs';
+import { minerRoutes } from './miner';
 import { p2pRoutes } from './p2p';
 import { p2pIntakeRoutes } from './p2p-intake';
 import { publisherRoutes } from './publisher';
@@ -18,9 +20,10 @@ import { sourceDownloadRoutes } from './source-download';
 import { tokenPublishRoutes } from './token-publish';
 import { walletRoutes } from './wallet';
 import { txRoutes } from './tx';
+import { validatorInfoRoutes } from './validator-info';
 
 /** Every path group the stand-in answers. A new group is one module and one line here. */
-export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes];
+export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes, minerRoutes, certificationRoutes, validatorInfoRoutes];
 
 export function buildRouteTable(groups: readonly (readonly RouteDef[])[] = routeGroups): Map<string, RouteDef> {
   const table = new Map<string, RouteDef>();

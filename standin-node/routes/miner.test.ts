@@ -1,0 +1,189 @@
+import { describe, expect, it, vi } from 'vitest';
+import { demoPassword } from '../../tests/support/standin';
+import { demoCertificateKeys, demoOtherNode } from '../fixtures-miner';
+import { incomeByPeriod, periodBuckets, type IncomeDay } from '../miner-income';
+import { certificateAddress } from '../node-certificates';
+import { call, useStandinPerTest } from '../test-helpers';
+import { nodeValidator } from './validator-info';
+
+const node = useStandinPerTest();
+
+async function config(): Promise<Record<string, string>> {
+  const answer = (await call(`${node.current().url}/config/get`, { method: 'GET' })).body as { data: { key: string; value: string }[] };
+  return Object.fromEntries(answer.data.map((entry) => [entry.key, entry.value]));
+}
+
+async function settled(taskId: string): Promise<{ status: number; msg?: string }> {
+  for (let tries = 0; tries < 300; tries += 1) {
+    const record = (await node.post('/queue/hash', { task_id: taskId })).data;
+    if ([5, -1, 7].includes(record.status as number)) return record;
+    await new Promise((done) => setTimeout(done, 10));
+  }
+  throw new Error('the task never ended');
+}
+
+describe('the miner settings', () => {
+  it('starts switched off and not set up, and writes a batch in one go', async () => {
+    await node.start({ fixture: 'empty' });
+    expect(await config()).toMatchObject({ mint: 'false', mint_set: 'false' });
+    const entries = [
+      { key: 'cpu', value: '0' },
+      { key: 'repo_path', value: '/srv/miner' },
+      { key: 'mint_set', value: 'true' },
+      { key: 'mint', value: 'true' },
+    ];
+    expect((await node.post('/config/batch/set', { config: JSON.stringify(entries) })).status).toBe(1);
+    expect(await config()).toMatchObject({ cpu: '0', repo_path: '/srv/miner', mint_set: 'true', mint: 'true' });
+  });
+
+  it.each([
+    ['text that is no JSON', 'cpu=1'],
+    ['an empty list', '[]'],
+    ['a number value', JSON.stringify([{ key: 'cpu', value: 5 }])],
+    ['a key of the wrong form', JSON.stringify([{ key: 'cpu', value: '5' }, { key: '../etc', value: 'x' }])],
+  ])('refuses %s and changes nothing', async (_what, text) => {
+    await node.start({ fixture: 'empty' });
+    const before = await config();
+    const answer = await node.post('/config/batch/set', { config: text });
+    expect(answer.status).toBe(0);
+    expect(await config()).toEqual(before);
+  });
+
+  it('restarts the miner\'s clock when mining is switched on, not when it is on already', async () => {
+    const standin = await node.start({ fixture: 'empty' });
+    const before = (await standin.control.state()).runtime.minerStart;
+    // Only the date moves on: the stand-in runs in this process and reads it for the start.
+    vi.useFakeTimers({ toFake: ['Date'], now: (before + 3600) * 1000 });
+    try {
+      await node.post('/config/batch/set', { config: JSON.stringify([{ key: 'mint', value: 'true' }]) });
+      expect((await standin.control.state()).runtime.minerStart).toBe(before + 3600);
+      vi.setSystemTime((before + 7200) * 1000);
+      await node.post('/config/set', { key: 'mint', value: 'true' });
+      expect((await standin.control.state()).runtime.minerStart).toBe(before + 3600);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the mining income', () => {
+  const now = Date.UTC(2026, 11, 31, 15, 0, 0);
+
+  it.each([
+    [1, 3, ['2026-12-29', '2026-12-30', '2026-12-31']],
+    [2, 2, ['12-21~12-27', '12-28~01-03']],
+    [3, 3, ['2026-10', '2026-11', '2026-12']],
+  ] as const)('labels period %i with %i texts that are not integer-like, oldest first', (period, count, labels) => {
+    expect(periodBuckets(period, count, now).map((bucket) => bucket.label)).toEqual(labels);
+  });
+
+  it('adds up each period\'s days, the three kinds on the same labels', () => {
+    const days: IncomeDay[] = [
+      { day: '2026-11-30', copyright: '1', share: '2', pos: '3' },
+      { day: '2026-12-01', copyright: '0.5', share: '0.25', pos: '0' },
+      { day: '2026-12-31', copyright: '1.000001', share: '0', pos: '0.1' },
+    ];
+    expect(incomeByPeriod(days, 3, 2, now)).toEqual({
+      copyright_data: { '2026-11': '1', '2026-12': '1.500001' },
+      share_data: { '2026-11': '2', '2026-12': '0.25' },
+      pos_data: { '2026-11': '3', '2026-12': '0.1' },
+    });
+  });
+
+  it.each([
+    ['1', '30', 30],
+    ['2', '8', 8],
+    ['3', '12', 12],
+  ])('answers gather_type %s with %s periods of the wallet\'s income, kept in order over the wire', async (gather_type, page_size, count) => {
+    const standin = await node.start({ fixture: 'demo' });
+    const main = (await standin.control.state()).wallets[0].account;
+    const { data } = await node.post('/account/income_data', { account: main, gather_type, page_size });
+    for (const kind of ['copyright_data', 'share_data', 'pos_data']) expect(Object.keys(data[kind])).toHaveLength(count);
+    const labels = Object.keys(data.copyright_data);
+    expect(labels).toEqual([...labels].sort());
+    expect(Object.keys(data.share_data)).toEqual(labels);
+  });
+
+  it('gives the selected wallet\'s 30-day totals, hardware mining being copyright and sharing together', async () => {
+    const standin = await node.start({ fixture: 'demo' });
+    const main = (await standin.control.state()).wallets[0].account;
+    const { other_info: totals } = (await node.post('/sys/miner/info')).data;
+    const { data } = await node.post('/account/income_data', { account: main, gather_type: '1', page_size: '30' });
+    const sum = (series: Record<string, string>) => Object.values(series).reduce((total, value) => total + Number(value), 0);
+    expect(Number(totals.copyright_income)).toBeCloseTo(sum(data.copyright_data), 6);
+    expect(Number(totals.copyright_share_income)).toBeCloseTo(sum(data.share_data), 6);
+    expect(Number(totals.copyright_pos_sum)).toBeCloseTo(sum(data.pos_data), 6);
+    expect(Number(totals.copyright_sum)).toBeCloseTo(Number(totals.copyright_income) + Number(totals.copyright_share_income), 6);
+  });
+});
+
+describe('the reachability check', () => {
+  it('reports reachable until told otherwise, and reachable again after a clear', async () => {
+    const standin = await node.start({ fixture: 'empty' });
+    expect((await node.post('/ipfs/nat')).data.status).toBe('1');
+    await standin.control.command('nat', { reachable: false, address: [{ ip: '198.51.100.4', proto: 'udp', port: '4001' }] });
+    expect((await node.post('/ipfs/nat')).data).toEqual({ status: '2', address: [{ ip: '198.51.100.4', proto: 'udp', port: '4001' }] });
+    await standin.control.clear();
+    expect((await node.post('/ipfs/nat')).data.status).toBe('1');
+  });
+});
+
+describe('node certification', () => {
+  const nodeAuthorize = (fields: Record<string, string>) => node.post('/copyright/nodeAuthorize', fields);
+
+  it('knows the node\'s consensus address before it applies as a validator', async () => {
+    await node.start({ fixture: 'empty' });
+    expect((await node.post('/validator/info')).data).toMatchObject({ validator_status: '4', validator_consaddr: nodeValidator.consaddr, validator_pubaddr: nodeValidator.pubaddr });
+  });
+
+  it.each([
+    ['bound to nothing', 'free', () => ({ account: '', validator_pubkey: '' })],
+    ['bound to a wallet and a node', 'bound', (savings: string) => ({ account: savings, validator_pubkey: demoOtherNode.consaddr })],
+    ['bound to a wallet only', 'walletOnly', (savings: string) => ({ account: savings, validator_pubkey: '' })],
+  ] as const)('answers a key %s with its bindings and its own address', async (_what, key, bindings) => {
+    const standin = await node.start({ fixture: 'demo' });
+    const savings = (await standin.control.state()).wallets[1].account;
+    const { data } = await node.post('/copyright/queryAuthorize', { private_key: demoCertificateKeys[key] });
+    expect(data).toEqual({ ...bindings(savings), address: certificateAddress(demoCertificateKeys[key]) });
+  });
+
+  it('binds a free key to the wallet and this node, for nothing, and certifies the node by its consensus address', async () => {
+    const standin = await node.start({ fixture: 'demo', taskStepMs: 5 });
+    const main = (await standin.control.state()).wallets[0];
+    const key = demoCertificateKeys.free;
+    expect((await node.post('/copyright/queryAuthorizeByConAddr', { con_addr: nodeValidator.consaddr })).data).toBe(0);
+    const answer = await nodeAuthorize({ private_key: key, pwd: demoPassword, account: main.account, cons_addr: nodeValidator.consaddr, address: certificateAddress(key) });
+    expect(answer.status).toBe(1);
+    expect(typeof answer.data).toBe('string');
+    expect((await settled(answer.data as string)).status).toBe(5);
+
+    expect((await node.post('/copyright/queryAuthorizeByConAddr', { con_addr: nodeValidator.consaddr })).data).toBe(1);
+    expect((await node.post('/copyright/queryAuthorize', { private_key: key })).data).toMatchObject({ account: main.account, validator_pubkey: nodeValidator.consaddr });
+    expect((await standin.control.state()).wallets[0].balance).toBe(main.balance);
+  });
+
+  it('charges the fee when a bound key is bound again, and moves the certification to the new node', async () => {
+    const standin = await node.start({ fixture: 'demo', taskStepMs: 5 });
+    const main = (await standin.control.state()).wallets[0];
+    const key = demoCertificateKeys.bound;
+    const answer = await nodeAuthorize({ private_key: key, pwd: demoPassword, account: main.account, cons_addr: nodeValidator.consaddr, address: certificateAddress(key) });
+    expect((await settled(answer.data as string)).status).toBe(5);
+    expect(Number((await standin.control.state()).wallets[0].balance)).toBeCloseTo(Number(main.balance) - 10, 6);
+    expect((await node.post('/copyright/queryAuthorizeByConAddr', { con_addr: demoOtherNode.consaddr })).data).toBe(0);
+    expect((await node.post('/copyright/queryAuthorizeByConAddr', { con_addr: nodeValidator.consaddr })).data).toBe(1);
+  });
+
+  it.each([
+    ['another key\'s address', { address: certificateAddress(demoCertificateKeys.bound) }, '证书地址与证书密钥不符'],
+    ['a wrong password', { pwd: 'not-it' }, '钱包密码错误'],
+    ['a wallet the node does not hold', { account: demoOtherNode.operaddr }, '钱包不存在'],
+    ['a key of the wrong form', { private_key: 'abc' }, '证书密钥格式错误'],
+  ])('refuses %s and binds nothing', async (_what, change, info) => {
+    const standin = await node.start({ fixture: 'demo' });
+    const main = (await standin.control.state()).wallets[0];
+    const key = demoCertificateKeys.free;
+    const answer = await nodeAuthorize({ private_key: key, pwd: demoPassword, account: main.account, cons_addr: nodeValidator.consaddr, address: certificateAddress(key), ...change });
+    expect(answer).toMatchObject({ status: 0, info });
+    expect((await node.post('/copyright/queryAuthorizeByConAddr', { con_addr: nodeValidator.consaddr })).data).toBe(0);
+  });
+});
