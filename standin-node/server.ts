@@ -6,7 +6,7 @@ import { Server as SocketServer } from 'socket.io';
 import type { NodeLang } from '../src/shared/node/envelope';
 import type { NodePushName, NodeToPageEvents, PageToNodeEvents } from '../src/shared/socket-events';
 import { BlockClock } from './block-heights';
-import { readForm, readJson } from './body';
+import { BodyFailure, emptyBody, readForm, readJson, type ParsedBody } from './body';
 import { ControlError, controlCommands, controlPrefix, PathOverrides, type ControlDeps } from './control';
 import { fixtureState, type FixtureName } from './fixtures';
 import { createMachineSampler } from './machine-figures';
@@ -153,12 +153,8 @@ export async function startStandinServer(options: StandinServerOptions): Promise
     }
   }
 
-  async function answerRoute(request: IncomingMessage, route: RouteDef, path: string, logBody: RequestNotes): Promise<Answer> {
+  async function answerRoute(route: RouteDef, path: string, form: ParsedBody, lang: NodeLang): Promise<Answer> {
     try {
-      const form = request.method === 'POST' ? await readForm(request) : { fields: {}, files: [], logText: '' };
-      logBody.text = form.logText;
-      logBody.lang = langOf(form.fields.lang);
-      const lang = logBody.lang;
       const override = overrides.take(path);
       if (override?.kind === 'fail') return failure(200, override.info);
       if (override?.kind === 'answer') return { httpStatus: 200, body: override.body };
@@ -182,7 +178,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
       if (result instanceof RawAnswer) return { httpStatus: 200, body: result.body };
       return { httpStatus: 200, body: { status: 1, info: '', data: result ?? {} } };
     } catch (error) {
-      if (error instanceof NodeFailure) return failure(200, error.textFor(logBody.lang));
+      if (error instanceof NodeFailure) return failure(200, error.textFor(lang));
       throw error;
     }
   }
@@ -203,11 +199,13 @@ export async function startStandinServer(options: StandinServerOptions): Promise
       return { httpStatus: 204, body: {} };
     }
     if (options.control && path?.startsWith(controlPrefix)) return answerControl(request, path.slice(controlPrefix.length));
+    // The language of a refusal comes with the body, so it is read even for a path the node does not have.
+    const form = request.method === 'POST' ? await readForm(request) : emptyBody();
+    logBody.text = form.logText;
+    logBody.lang = langOf(form.fields.lang);
     const route = path === null ? undefined : routes.get(path);
     const method = route?.method ?? 'POST';
-    if (route && path !== null && method === request.method) return answerRoute(request, route, path, logBody);
-    // The language of the refusal comes with the body, so it is read even for a path the node does not have.
-    logBody.lang = request.method === 'POST' ? await readForm(request).then((form) => langOf(form.fields.lang), () => logBody.lang) : logBody.lang;
+    if (route && path !== null && method === request.method) return answerRoute(route, path, form, logBody.lang);
     if (path === null) return failure(400, pick(logBody.lang, '请求地址无效', 'Invalid request address'));
     if (!route) return failure(404, pick(logBody.lang, `未知路径：${path}`, `Unknown path: ${path}`));
     return failure(405, pick(logBody.lang, `${path} 只接受 ${method} 请求`, `${path} accepts ${method} requests only`));
@@ -219,6 +217,10 @@ export async function startStandinServer(options: StandinServerOptions): Promise
     const path = pathOf(request) ?? '(invalid address)';
     answer(request, response, logBody)
       .catch((error: unknown): Answer => {
+        if (error instanceof BodyFailure) {
+          logBody.lang = error.lang;
+          return failure(error.httpStatus, error.textFor(error.lang));
+        }
         // Only the error's name reaches the log: a message could quote a field the user typed.
         log(`! ${request.method} ${path} ${error instanceof Error ? error.name : 'error'}`);
         return failure(500, pick(logBody.lang, '节点内部错误', 'Internal node error'));

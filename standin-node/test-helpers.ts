@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { afterEach } from 'vitest';
 import { startStandin, type StandinHandle, type StandinOptions } from '../tests/support/standin';
 
@@ -27,6 +28,64 @@ export function call(url: string, options: { method?: string; body?: string; hea
     });
     req.on('error', reject);
     req.end(options.body);
+  });
+}
+
+export interface RawRequest {
+  path: string;
+  headers: Record<string, string>;
+  body: Buffer | string;
+  /** Sends only the body's first bytes under a length that promises the whole of it, then hangs up. */
+  abandonAfter?: number;
+}
+
+/** The answer to a raw request; `httpStatus` is 0 when the stand-in closed the connection without answering. */
+export interface RawAnswer {
+  httpStatus: number;
+  text: string;
+}
+
+function unchunk(body: Buffer): Buffer {
+  const parts: Buffer[] = [];
+  let at = 0;
+  for (;;) {
+    const line = body.indexOf('\r\n', at);
+    const size = line < 0 ? 0 : parseInt(body.subarray(at, line).toString('latin1'), 16);
+    if (!size) return Buffer.concat(parts);
+    parts.push(body.subarray(line + 2, line + 2 + size));
+    at = line + 2 + size + 2;
+  }
+}
+
+/**
+ * Writes a request byte for byte, as a probe would, so malformed bodies reach the stand-in exactly as built:
+ * no client fixes a length, a boundary or an encoding on the way.
+ */
+export function rawExchange(port: number, raw: RawRequest): Promise<RawAnswer> {
+  const body = typeof raw.body === 'string' ? Buffer.from(raw.body, 'utf8') : raw.body;
+  const head = [`POST ${raw.path} HTTP/1.1`, 'Host: 127.0.0.1', 'Connection: close', `Content-Length: ${body.length}`];
+  for (const [name, value] of Object.entries(raw.headers)) head.push(`${name}: ${value}`);
+  const sent = raw.abandonAfter === undefined ? body : body.subarray(0, raw.abandonAfter);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(Buffer.concat([Buffer.from(`${head.join('\r\n')}\r\n\r\n`), sent]));
+      if (raw.abandonAfter !== undefined) socket.destroy();
+    });
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('close', () => {
+      const whole = Buffer.concat(chunks);
+      const split = whole.indexOf('\r\n\r\n');
+      const head = whole.subarray(0, Math.max(split, 0)).toString('latin1');
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(head);
+      const body = split < 0 ? Buffer.alloc(0) : whole.subarray(split + 4);
+      const chunked = /^transfer-encoding: chunked$/im.test(head);
+      resolve({ httpStatus: status ? Number(status[1]) : 0, text: (chunked ? unchunk(body) : body).toString('utf8') });
+    });
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      // The stand-in may answer and close before a long body is all written; the answer is still read.
+      if (error.code !== 'EPIPE' && error.code !== 'ECONNRESET') reject(error);
+    });
   });
 }
 

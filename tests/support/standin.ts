@@ -93,6 +93,8 @@ export interface SpawnedStandin extends StandinHandle {
   restart(): Promise<void>;
   /** The process's recent output, for diagnosing a failed run. */
   output(): string;
+  /** How many times the process ended without being told to, as a crash would end it. */
+  unexpectedExits(): number;
 }
 
 function postJson(url: string, body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
@@ -221,6 +223,7 @@ async function spawnOnPort(options: SpawnStandinOptions, port: number): Promise<
   const url = `http://127.0.0.1:${port}`;
   let child: ChildProcess | null = null;
   let recent: string[] = [];
+  let crashes = 0;
 
   const args = [
     '--import',
@@ -245,6 +248,9 @@ async function spawnOnPort(options: SpawnStandinOptions, port: number): Promise<
   async function launch(): Promise<void> {
     const proc = spawn(process.execPath, args, { cwd: projectRoot, stdio: ['ignore', 'pipe', 'pipe'] });
     child = proc;
+    proc.once('exit', () => {
+      if (child === proc) crashes += 1;
+    });
     const ready = new Promise<void>((resolveReady, rejectReady) => {
       let buffered = '';
       const take = (chunk: Buffer) => {
@@ -300,6 +306,7 @@ async function spawnOnPort(options: SpawnStandinOptions, port: number): Promise<
       await launch();
     },
     output: () => recent.join('\n'),
+    unexpectedExits: () => crashes,
     stop() {
       stopped ??= kill().finally(() => dirs.remove());
       return stopped;
