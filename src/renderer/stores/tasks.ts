@@ -138,6 +138,11 @@ export const useTaskStore = defineStore('tasks', () => {
     }
   }
 
+  /** Where a task sits in `taskStack`, matched strictly by id; stays put, as records never move. */
+  function taskPosition(id: TaskId): number | undefined {
+    return indexFor(taskStack.value).get(id);
+  }
+
   function setDownloadCount(value: DownloadCount): void {
     downloadCount.value = value;
   }
@@ -206,6 +211,7 @@ export const useTaskStore = defineStore('tasks', () => {
     updateTaskStackItem,
     SOCKET_downloading_info,
     subscribeTaskChanges,
+    taskPosition,
     setNoticeActive,
     updateTasksTotal,
   };

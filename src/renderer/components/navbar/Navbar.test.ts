@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import type { Pinia } from 'pinia';
 import { createMemoryHistory } from 'vue-router';
 import type { Router } from 'vue-router';
-import { ElMessage } from 'element-plus';
+import { ElMessage, ElNotification } from 'element-plus';
 import { demoWallets, startStandin } from '../../../../tests/support/standin';
 import type { StandinHandle } from '../../../../tests/support/standin';
 import { apiClient } from '@/api';
@@ -15,6 +15,7 @@ import { createPageRouter } from '@/router';
 import { useAccountStore } from '@/stores/account';
 import { useNavigationStore } from '@/stores/navigation';
 import { useNodeLinkStore } from '@/stores/node-link';
+import { useTaskStore } from '@/stores/tasks';
 import Navbar from './Navbar.vue';
 
 let demo: StandinHandle;
@@ -226,5 +227,23 @@ describe('window buttons', () => {
     useNodeLinkStore(pinia).setOnline(false);
     await flushPromises();
     expect(wrapper!.find('.navbar__offline').exists()).toBe(true);
+  });
+});
+
+describe('the bell', () => {
+  it('renders no task row while its pop-over is closed, marks itself for a failure all the same, and lists the tasks once opened', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(ElNotification, 'error').mockImplementation((() => undefined) as never);
+    await mountBar(demo);
+    const tasks = useTaskStore(pinia);
+    tasks.SOCKET_downloading_info(JSON.stringify({ task_id: 'b1', type: '2', status: 3 }));
+    tasks.SOCKET_downloading_info(JSON.stringify({ task_id: 'b2', type: '2', status: -1 }));
+    await flushPromises();
+    expect(document.querySelectorAll('.task-drop__row')).toHaveLength(0);
+    expect(wrapper!.get('.navbar__bell').classes()).toContain('is-alert');
+
+    await wrapper!.get('.navbar__bell').trigger('click');
+    await vi.waitFor(() => expect(document.querySelectorAll('.task-drop__row')).toHaveLength(2));
+    expect(document.querySelector('.task-drop__status')?.textContent).toBe('失败');
   });
 });

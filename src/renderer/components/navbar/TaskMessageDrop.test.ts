@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
@@ -6,12 +7,15 @@ import type { Pinia } from 'pinia';
 import { ElMessage, ElNotification } from 'element-plus';
 import { startStandin } from '../../../../tests/support/standin';
 import type { StandinHandle } from '../../../../tests/support/standin';
+import { watchedRecords } from '../../../../tests/support/watched-records';
 import { apiClient } from '@/api';
 import { connectSocketLink } from '@/api/socket-link';
 import type { SocketLink } from '@/api/socket-link';
 import { pageConfig } from '@/config';
+import { dateFormat } from '@/services/filters';
 import { useTaskStore } from '@/stores/tasks';
 import TaskMessageDrop from './TaskMessageDrop.vue';
+import { useTaskNotices } from './use-task-notices';
 
 let standin: StandinHandle;
 let pinia: Pinia;
@@ -52,8 +56,16 @@ afterEach(async () => {
   await standin?.stop();
 });
 
+/** The bell as the title bar holds it: the notices for the bar's life, the list as while it is open. */
+const OpenBell = defineComponent({
+  setup() {
+    useTaskNotices();
+    return () => h(TaskMessageDrop);
+  },
+});
+
 function mountBell() {
-  wrapper = mount(TaskMessageDrop, { global: { plugins: [pinia] } });
+  wrapper = mount(OpenBell, { global: { plugins: [pinia] } });
   return { wrapper, tasks: useTaskStore(pinia) };
 }
 
@@ -214,5 +226,51 @@ describe('a timed-out row', () => {
     await vi.waitFor(() => expect(tasks.taskStack.find((record) => record.task_id === task_id)?.isHidden).toBe(true));
     expect((await standin.control.state()).tasks.some((record) => record.task_id === task_id)).toBe(false);
     expect(wrapper!.text()).toContain('暂无任务');
+  });
+});
+
+describe('a long list', () => {
+  async function openWith(size: number) {
+    const { records, reads } = watchedRecords(size);
+    const tasks = useTaskStore(pinia);
+    tasks.taskStack = records;
+    mountBell();
+    // The first change after the bar came up walks every task once; what follows is what a push costs.
+    tasks.SOCKET_downloading_info(JSON.stringify({ task_id: 't0', status: 3 }));
+    await flushPromises();
+    return { tasks, reads };
+  }
+
+  it('keeps the same elements for 100 tasks as for 10,000', async () => {
+    await openWith(100);
+    const few = wrapper!.findAll('*').length;
+    wrapper!.unmount();
+    setActivePinia((pinia = createPinia()));
+    await openWith(10_000);
+    expect(wrapper!.findAll('*').length).toBe(few);
+    expect(wrapper!.findAll('li').length).toBeLessThan(20);
+  });
+
+  it('shows the rows scrolled into view, newest first, with their times', async () => {
+    await openWith(10_000);
+    const box = wrapper!.get('.task-drop');
+    (box.element as HTMLElement).scrollTop = 54 * 5000;
+    await box.trigger('scroll');
+    // The 5001st row from the top is the task that came 5000 before the newest.
+    expect(wrapper!.text()).toContain(dateFormat(1767000000 + 4999, 'HH:MM:ss'));
+    expect(wrapper!.text()).not.toContain(dateFormat(1767000000 + 9999, 'HH:MM:ss'));
+  });
+
+  it('reads only the pushed record when a task out of view changes, and shows a new task at the top', async () => {
+    const { tasks, reads } = await openWith(10_000);
+    reads.clear();
+    tasks.SOCKET_downloading_info(JSON.stringify({ task_id: 't5000', status: -1 }));
+    await flushPromises();
+    expect([...reads.keys()]).toEqual(['t5000']);
+    expect(tasks.noticeActive).toBe(true);
+
+    tasks.SOCKET_downloading_info(JSON.stringify({ task_id: 'fresh', type: '3', status: 1, content: JSON.stringify({ remark: '购买资源' }) }));
+    await flushPromises();
+    expect(wrapper!.get('.task-drop__name').text()).toBe('购买资源');
   });
 });

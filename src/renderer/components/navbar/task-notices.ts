@@ -70,61 +70,155 @@ const complaintReplyRemark = '版权申诉应诉';
 
 const flagged = (record: TaskRecord, flag: NoticeFlag) => record[flag] === true;
 
-/** The records a pass walks and the list shows: newest first, hidden ones left out. */
+/** The records the bell lists: newest first, hidden ones left out. */
 export function listedTasks(stack: readonly TaskRecord[]): TaskRecord[] {
   return stack.filter((record) => record.isHidden !== true).reverse();
 }
 
+type TaskId = TaskRecord['task_id'];
+
+/** Where the notices read the tasks: the store's stack and its index by id. */
+export interface TaskSource {
+  /** Every record, in order of first arrival. */
+  all(): readonly TaskRecord[];
+  /** The position of a task in `all()`, matched strictly by id. */
+  position(id: TaskId): number | undefined;
+}
+
+export interface NoticeWatch {
+  /** Takes a record that was added or merged; its pass runs once the current round of changes is over. */
+  changed(record: TaskRecord): void;
+  stop(): void;
+}
+
+const countsForBell = (record: TaskRecord) => {
+  const status = toNumber(record.status, NaN);
+  return record.isHidden !== true && (status === -1 || status === 7);
+};
+
 /**
- * One pass over the listed tasks: notices for failures and time-outs, the refreshes that finished tasks call
- * for, and the bell's mark. `nextIds` collects the follow-up tasks of finished transfers and lives as long
- * as the list.
+ * Notices, refreshes and the bell's mark for the tasks as they change. Every step of a pass looks at one
+ * record and its own flags, so a pass visits only the records that changed since the last one; the bell's
+ * mark is kept as the set of listed tasks that fail or timed out. The first pass after creation walks every
+ * listed record once, as tasks may have arrived before the title bar came up.
  */
-export function runNoticePass(listed: readonly TaskRecord[], nextIds: Map<string, '1'>, deps: NoticePassDeps): void {
-  let alerting = false;
-  const notices: { message: string; kind: NoticeKind }[] = [];
+export function createNoticeWatch(source: TaskSource, deps: NoticePassDeps): NoticeWatch {
+  /** Follow-up tasks of finished transfers, whose own end refreshes the counts too. Never shrinks. */
+  const nextIds = new Map<string, '1'>();
+  const alerting = new Set<TaskId>();
+  let pending = new Map<TaskId, TaskRecord>();
+  let scheduled = false;
+  let walkedAll = false;
+  let stopped = false;
 
-  for (const record of listed) {
-    const id = record.task_id;
-    const type = toText(record.type);
-    const status = toNumber(record.status, NaN);
-    const remark = remarkOf(record);
+  function changed(record: TaskRecord): void {
+    if (stopped) return;
+    pending.set(record.task_id, record);
+    if (scheduled) return;
+    scheduled = true;
+    // Flags set by a pass come back here as changes and are walked by the next pass, never inside this one.
+    queueMicrotask(runPass);
+  }
 
-    if (status === -1 || status === 7) {
-      alerting = true;
-      if (type !== '4' && !flagged(record, 'isNotified')) {
-        const failed = status === -1;
-        const message = taskName(record) + (failed ? '任务失败，请重试' : '任务已经超时，请及时处理');
-        deps.desktopNotice(failed ? '任务失败' : '任务超时', message);
-        deps.setFlag(id, 'isNotified');
-        notices.push({ message, kind: failed ? 'error' : 'warning' });
-      }
-    }
+  function newestFirst(records: Iterable<TaskRecord>): TaskRecord[] {
+    const placed = [...records].map((record) => ({ record, at: source.position(record.task_id) ?? -1 }));
+    return placed.sort((a, b) => b.at - a.at).map(({ record }) => record);
+  }
 
-    if (!flagged(record, 'isCount')) {
-      if (status === 5 && (transferTypes.has(type) || nextIds.has(String(id)) || countingRemarks.has(remark))) {
-        deps.setFlag(id, 'isCount');
-        deps.updateTasksTotal();
-      } else if (status === 6 && transferTypes.has(type) && toText(record.next_id) !== '') {
-        nextIds.set(toText(record.next_id), '1');
-      }
-    }
-
-    if (status === 5 && publisherRemarks.has(remark) && !flagged(record, 'isAccount')) {
-      deps.setFlag(id, 'isAccount');
-      deps.getAccountInfo();
-    }
-
-    if (status === 5 && remark === complaintReplyRemark && !flagged(record, 'isAccountList')) {
-      deps.setFlag(id, 'isAccountList');
-      deps.getAccountList();
+  function followUpOf(nextId: string): void {
+    // The ids of `nextIds` are texts; a finished follow-up counts whichever way the node spelt its id.
+    const ids: TaskId[] = [nextId];
+    if (nextId !== '' && String(Number(nextId)) === nextId) ids.push(Number(nextId));
+    const stack = source.all();
+    for (const id of ids) {
+      const at = source.position(id);
+      if (at !== undefined) changed(stack[at]);
     }
   }
 
-  deps.setNoticeActive(alerting);
-  if (notices.length > 0) {
-    setTimeout(() => {
-      for (const notice of notices) deps.windowNotice(notice.message, notice.kind);
-    }, 0);
+  function runPass(): void {
+    scheduled = false;
+    if (stopped) return;
+    const batch = pending;
+    pending = new Map();
+    let walk: TaskRecord[];
+    if (walkedAll) {
+      walk = newestFirst(batch.values()).filter((record) => record.isHidden !== true);
+      for (const record of batch.values()) {
+        if (countsForBell(record)) alerting.add(record.task_id);
+        else alerting.delete(record.task_id);
+      }
+    } else {
+      walkedAll = true;
+      walk = listedTasks(source.all());
+      for (const record of walk) if (countsForBell(record)) alerting.add(record.task_id);
+    }
+
+    const notices: { message: string; kind: NoticeKind }[] = [];
+    for (const record of walk) {
+      const notice = visitRecord(record, nextIds, deps, followUpOf);
+      if (notice) notices.push(notice);
+    }
+
+    deps.setNoticeActive(alerting.size > 0);
+    if (notices.length > 0) {
+      setTimeout(() => {
+        for (const notice of notices) deps.windowNotice(notice.message, notice.kind);
+      }, 0);
+    }
   }
+
+  return {
+    changed,
+    stop() {
+      stopped = true;
+    },
+  };
+}
+
+/** The steps of a pass for one listed record; gives the in-window notice it calls for, if any. */
+function visitRecord(
+  record: TaskRecord,
+  nextIds: Map<string, '1'>,
+  deps: NoticePassDeps,
+  onNewNextId: (nextId: string) => void,
+): { message: string; kind: NoticeKind } | undefined {
+  const id = record.task_id;
+  const type = toText(record.type);
+  const status = toNumber(record.status, NaN);
+  const remark = remarkOf(record);
+  let notice: { message: string; kind: NoticeKind } | undefined;
+
+  if ((status === -1 || status === 7) && type !== '4' && !flagged(record, 'isNotified')) {
+    const failed = status === -1;
+    const message = taskName(record) + (failed ? '任务失败，请重试' : '任务已经超时，请及时处理');
+    deps.desktopNotice(failed ? '任务失败' : '任务超时', message);
+    deps.setFlag(id, 'isNotified');
+    notice = { message, kind: failed ? 'error' : 'warning' };
+  }
+
+  if (!flagged(record, 'isCount')) {
+    if (status === 5 && (transferTypes.has(type) || nextIds.has(String(id)) || countingRemarks.has(remark))) {
+      deps.setFlag(id, 'isCount');
+      deps.updateTasksTotal();
+    } else if (status === 6 && transferTypes.has(type) && toText(record.next_id) !== '') {
+      const nextId = toText(record.next_id);
+      if (!nextIds.has(nextId)) {
+        nextIds.set(nextId, '1');
+        // A follow-up that finished before its task moved on is counted now that it is known.
+        onNewNextId(nextId);
+      }
+    }
+  }
+
+  if (status === 5 && publisherRemarks.has(remark) && !flagged(record, 'isAccount')) {
+    deps.setFlag(id, 'isAccount');
+    deps.getAccountInfo();
+  }
+
+  if (status === 5 && remark === complaintReplyRemark && !flagged(record, 'isAccountList')) {
+    deps.setFlag(id, 'isAccountList');
+    deps.getAccountList();
+  }
+  return notice;
 }
