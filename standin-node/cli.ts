@@ -28,6 +28,7 @@ async function main(): Promise<void> {
       'block-catchup': { type: 'string' },
       'node-dir': { type: 'string' },
       'allow-origin': { type: 'string', multiple: true },
+      disk: { type: 'string', multiple: true },
     },
     strict: true,
   });
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
     blockCatchup: values['block-catchup'] === undefined ? undefined : whole('block-catchup', values['block-catchup'], 0),
     nodeDir: values['node-dir'] ? resolve(values['node-dir']) : process.cwd(),
     allowOrigins: values['allow-origin'] ?? [],
+    disks: values.disk,
   });
   let stopping = false;
   const stop = (signal: string) => {

@@ -3,6 +3,7 @@ import type { NodeLang } from '../src/shared/node/envelope';
 import type { IpfsNat, IpfsPeer } from '../src/shared/node/ipfs';
 import type { NodePushName } from '../src/shared/socket-events';
 import type { BlockClock } from './block-heights';
+import { LocalJobs } from './local-jobs';
 import type { StateStore } from './state';
 import type { TaskEngine, TaskPlan } from './task-engine';
 
@@ -32,6 +33,10 @@ export interface RuntimeState {
   nat: IpfsNat;
   /** When mining last started, Unix seconds. */
   minerStart: number;
+  /** Hash jobs and folder scans on the local disk. */
+  localJobs: LocalJobs;
+  /** The mount points "/sys/disk/list" answers instead of this machine's own, when the node was given some. */
+  disks: string[] | null;
 }
 
 /** Two peers in documentation-range addresses: nothing real answers there. */
@@ -54,6 +59,8 @@ export function initialRuntime(): RuntimeState {
     ipfsPeers: initialPeers(),
     nat: reachableNat(),
     minerStart: Math.floor(Date.now() / 1000),
+    localJobs: new LocalJobs(),
+    disks: null,
   };
 }
 

@@ -37,6 +37,8 @@ export interface StandinServerOptions {
   allowOrigins?: readonly string[];
   /** Receives one line per request; standard output when absent. */
   log?: (line: string) => void;
+  /** Mount points "/sys/disk/list" answers instead of this machine's own. */
+  disks?: readonly string[];
   /** The path groups answered; every group when absent. */
   routes?: readonly (readonly RouteDef[])[];
   /** How often the machine figures go to the pages that asked for them; 1000 ms when absent. */
@@ -93,6 +95,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
   const routes = buildRouteTable(options.routes ?? routeGroups);
   const store = StateStore.open(dataDir, () => fixtureState(options.fixture ?? 'demo'));
   const runtime = initialRuntime();
+  runtime.disks = options.disks ? [...options.disks] : null;
   const overrides = new PathOverrides();
   const configValue = (key: string) => store.data.config.find((entry) => entry.key === key)?.value ?? '';
   const sampleMachine = createMachineSampler({

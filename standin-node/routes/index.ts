@@ -9,10 +9,12 @@ import { complainRoutes } from './complain';
 import { contractRoutes } from './contracts';
 import { configRoutes } from './config';
 import { ipfsRoutes } from './ipfs';
+import { localFileRoutes } from './local-files';
 import { minerRoutes } from './miner';
 import { p2pRoutes } from './p2p';
 import { p2pIntakeRoutes } from './p2p-intake';
 import { publisherRoutes } from './publisher';
+import { publishingRoutes } from './publishing';
 import { queueRoutes } from './queue';
 import { saveLocationRoutes } from './save-location';
 import { sourceRoutes } from './source';
@@ -23,7 +25,7 @@ import { txRoutes } from './tx';
 import { validatorInfoRoutes } from './validator-info';
 
 /** Every path group the stand-in answers. A new group is one module and one line here. */
-export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes, minerRoutes, certificationRoutes, validatorInfoRoutes];
+export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes, minerRoutes, certificationRoutes, validatorInfoRoutes, localFileRoutes, publishingRoutes];
 
 export function buildRouteTable(groups: readonly (readonly RouteDef[])[] = routeGroups): Map<string, RouteDef> {
   const table = new Map<string, RouteDef>();

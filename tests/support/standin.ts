@@ -37,6 +37,8 @@ export interface StandinOptions {
   blockCatchup?: number;
   /** An existing data folder to reuse; a throw-away one is made (and removed on stop) when absent. */
   dataDir?: string;
+  /** Mount points "/sys/disk/list" answers instead of this machine's own. */
+  disks?: string[];
   /** Where request lines go; silent unless STANDIN_LOG is set. */
   log?: (line: string) => void;
 }
@@ -183,6 +185,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       taskStepMs: options.taskStepMs ?? 50,
       blockLag: options.blockLag ?? 0,
       blockCatchup: options.blockCatchup,
+      disks: options.disks,
       log: options.log ?? quietLog(),
     });
   } catch (error) {
@@ -243,6 +246,7 @@ async function spawnOnPort(options: SpawnStandinOptions, port: number): Promise<
     '--node-dir',
     dirs.nodeDir,
     ...(options.blockCatchup === undefined ? [] : ['--block-catchup', String(options.blockCatchup)]),
+    ...(options.disks ?? []).flatMap((disk) => ['--disk', disk]),
   ];
 
   async function launch(): Promise<void> {

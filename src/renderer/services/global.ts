@@ -1,3 +1,5 @@
+import { videoFormats } from '@shared/video-formats';
+
 /** The values every screen shares through `$global`. */
 export interface GlobalRecord {
   /** The selected wallet's coin ticker, written by the account actions; "" until an account has been read. */
@@ -18,12 +20,7 @@ export const $global: GlobalRecord = {
   token: '',
   appName: 'Tessoria',
   blockLimit: 100,
-  formatVideo: Object.freeze([
-    '.3gp', '.3g2', '.3gp2', '.3gpp', '.amv', '.avi', '.asf', '.dv', '.m4v', '.mov', '.mkv', '.mp4', '.mp4v', '.mpa',
-    '.mpeg', '.mpeg1', '.mpeg2', '.mpeg4', '.mpg', '.mp2v', '.mts', '.mtv', '.mxf', '.nsv', '.nuv', '.ogm', '.ogx',
-    '.ogv', '.rec', '.rm', '.rmvb', '.rpl', '.thp', '.tod', '.tp', '.tts', '.vob', '.vro', '.webm', '.wmv', '.wtv',
-    '.flv',
-  ]),
+  formatVideo: videoFormats,
 };
 
 declare module 'vue' {

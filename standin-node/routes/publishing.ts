@@ -1,0 +1,133 @@
+import { stat } from 'node:fs/promises';
+import { basename, dirname, sep } from 'node:path';
+import Big from 'big.js';
+import type { HashJobId, SourceHashStatus } from '../../src/shared/node/source';
+import type { TaskId } from '../../src/shared/node/envelope';
+import { compareAmounts, subtractAmounts } from '../amounts';
+import { optionalText, textField } from '../fields';
+import type { HashJob } from '../local-jobs';
+import { fail } from '../messages';
+import type { RouteContext, RouteDef } from '../route-types';
+import { findWallet } from '../state';
+import { verifyPassword } from '../wallet-keys';
+import { selectedWallet } from './account-tokens';
+import { localPathField, publishingFee } from './local-files';
+import { logModuleFee } from './module-fee';
+
+const longestName = 60;
+const lowestChargeRate = new Big('0.002');
+const highestChargeRate = new Big('0.8');
+/** At least 0, at most six decimals: the chain keeps amounts to the millionth. */
+const pricePattern = /^\d+(\.\d{1,6})?$/;
+
+/** The node's measure of free texts: ASCII and half-width forms weigh 1 per UTF-16 unit, all else 3. */
+function weightOf(text: string): number {
+  let weight = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    weight += (code >= 1 && code <= 126) || (code >= 65376 && code <= 65439) ? 1 : 3;
+  }
+  return weight;
+}
+
+/** Whether `path` is `root` itself or lies inside it. */
+function within(root: string, path: string): boolean {
+  const folder = root.endsWith(sep) ? root : `${root}${sep}`;
+  return path === root || path.startsWith(folder);
+}
+
+async function hashSource(ctx: RouteContext): Promise<HashJobId> {
+  const wallet = selectedWallet(ctx.store.data);
+  const root = localPathField(ctx, 'file_path');
+  const listed = optionalText(ctx, 'upload_list')
+    .split(',')
+    .filter((entry) => entry !== '');
+  if (listed.length === 0) fail('请选择要发布的资源', 'Choose the files to publish');
+  const files = [];
+  for (const entry of listed) {
+    const path = localPathField({ ...ctx, fields: { path: entry } }, 'path');
+    // Only what the user chose under the path asked about may go into the resource.
+    if (!within(root, path)) fail(`文件不在所选目录中：${path}`, `The file is not inside the chosen folder: ${path}`);
+    const info = await stat(path).catch(() => null);
+    if (!info?.isFile()) fail(`文件不存在：${path}`, `No such file: ${path}`);
+    files.push({ path, name: basename(path), size: info.size });
+  }
+  return ctx.runtime.localJobs.startHash(root, wallet.account, files, ctx.closed).id;
+}
+
+function hashJobOf(ctx: RouteContext): HashJob {
+  const job = ctx.runtime.localJobs.hashJob(textField(ctx, 'hash_id'));
+  if (!job) fail('资源哈希任务不存在', 'There is no such hash job');
+  return job;
+}
+
+function hashStatus(ctx: RouteContext): SourceHashStatus {
+  const job = hashJobOf(ctx);
+  return job.status === -1 ? { status: -1, err: job.err } : { status: job.status };
+}
+
+function priceField(ctx: RouteContext): string {
+  const price = textField(ctx, 'price').trim();
+  if (!pricePattern.test(price)) fail('下载售价应为不小于0且最多六位小数的数字', 'The price must be a number of at least 0 with at most six decimals');
+  return new Big(price).toFixed();
+}
+
+function chargeRateField(ctx: RouteContext): string {
+  const text = textField(ctx, 'charge_rate').trim();
+  let rate: Big;
+  try {
+    rate = new Big(text);
+  } catch {
+    return fail('佣金比例无效', 'The commission rate is not a number');
+  }
+  if (rate.lt(lowestChargeRate) || rate.gt(highestChargeRate)) fail('佣金比例应在0.2%到80%之间', 'The commission rate must lie between 0.2% and 80%');
+  return rate.toFixed();
+}
+
+function publishSource(ctx: RouteContext): TaskId {
+  const wallet = selectedWallet(ctx.store.data);
+  const name = textField(ctx, 'source_name').trim();
+  if (weightOf(name) > longestName) fail('版权描述过长', 'The description is too long');
+  const price = priceField(ctx);
+  const chargeRate = chargeRateField(ctx);
+  const classifyUid = optionalText(ctx, 'classify_uid', '0') || '0';
+  if (textField(ctx, 'publish_price').trim() !== publishingFee) fail('版权抵押费已变化，请重新发布', 'The mortgage fee has changed; publish again');
+  const job = hashJobOf(ctx);
+  if (job.account !== wallet.account) fail('资源哈希任务不存在', 'There is no such hash job');
+  if (job.status === -1) fail('资源哈希失败，无法发布', 'The files could not be hashed');
+  if (job.status === 0) fail('资源哈希尚未完成', 'The files are still being hashed');
+  if (job.published) fail('该资源已发布', 'These files have been published already');
+  const pwd = textField(ctx, 'pwd');
+  if (!verifyPassword(pwd, wallet.password)) fail('钱包密码错误', 'The wallet password is wrong');
+  if (compareAmounts(wallet.balance, publishingFee) < 0) fail('余额不足，无法支付版权抵押费', 'The balance cannot cover the mortgage fee');
+
+  job.published = true;
+  const { account } = wallet;
+  const size = job.files.reduce((sum, file) => sum + file.size, 0);
+  const isDir = job.files.length !== 1 || job.files[0].path !== job.root;
+  return ctx.createTask({
+    type: 1,
+    remark: '版权上链发布',
+    content: { title: name, size, is_dir: isDir, dir_path: isDir ? job.root : dirname(job.root) },
+    onSuccess: () => {
+      const blocknum = ctx.blocks.heights().local_height;
+      ctx.store.mutate((state) => {
+        const payer = findWallet(state, account);
+        if (!payer) fail('钱包不存在', 'There is no such wallet');
+        if (compareAmounts(payer.balance, publishingFee) < 0) fail('余额不足，无法支付版权抵押费', 'The balance cannot cover the mortgage fee');
+        payer.balance = subtractAmounts(payer.balance, publishingFee);
+        state.sourceCounts.publish_count += 1;
+        logModuleFee(state, payer, { tradeType: 'publish-pay', module: 'copyright', amount: publishingFee, blocknum, remark: name });
+        void price;
+        void chargeRate;
+        void classifyUid;
+      });
+    },
+  });
+}
+
+export const publishingRoutes: RouteDef[] = [
+  { path: '/source/hash', handle: hashSource },
+  { path: '/source/hash/status', handle: hashStatus },
+  { path: '/source/publish', handle: publishSource },
+];
