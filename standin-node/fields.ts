@@ -65,3 +65,13 @@ export function choiceField<T extends string>(ctx: RouteContext, name: string, c
   if (!(choices as readonly string[]).includes(value)) fail(`参数 ${name} 取值无效`, `Field ${name} has an unknown value`);
   return value as T;
 }
+
+/** The node's measure of free texts: ASCII and half-width forms weigh 1 per UTF-16 unit, all else 3. */
+export function weightOf(text: string): number {
+  let weight = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    weight += (code >= 1 && code <= 126) || (code >= 65376 && code <= 65439) ? 1 : 3;
+  }
+  return weight;
+}

@@ -1,5 +1,6 @@
 import type { BindPublisherAnswer } from '../../src/shared/node/publisher';
 import { compareAmounts, subtractAmounts } from '../amounts';
+import { weightOf } from '../fields';
 import { fail } from '../messages';
 import type { RouteContext, RouteDef } from '../route-types';
 import { findWallet } from '../state';
@@ -11,16 +12,6 @@ import { logModuleFee } from './module-fee';
 export const publisherChangeFee = '10';
 const longestAuthor = 12;
 const heaviestIntro = 300;
-
-/** The node's measure of free texts: ASCII and half-width forms weigh 1 per UTF-16 unit, all else 3. */
-function weightOf(text: string): number {
-  let weight = 0;
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    weight += (code >= 1 && code <= 126) || (code >= 65376 && code <= 65439) ? 1 : 3;
-  }
-  return weight;
-}
 
 function bindPublisher(ctx: RouteContext): BindPublisherAnswer {
   const wallet = selectedWallet(ctx.store.data);

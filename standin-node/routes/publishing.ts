@@ -4,7 +4,7 @@ import Big from 'big.js';
 import type { HashJobId, SourceHashStatus } from '../../src/shared/node/source';
 import type { TaskId } from '../../src/shared/node/envelope';
 import { compareAmounts, subtractAmounts } from '../amounts';
-import { optionalText, textField } from '../fields';
+import { optionalText, textField, weightOf } from '../fields';
 import type { HashJob } from '../local-jobs';
 import { fail } from '../messages';
 import type { RouteContext, RouteDef } from '../route-types';
@@ -19,16 +19,6 @@ const lowestChargeRate = new Big('0.002');
 const highestChargeRate = new Big('0.8');
 /** At least 0, at most six decimals: the chain keeps amounts to the millionth. */
 const pricePattern = /^\d+(\.\d{1,6})?$/;
-
-/** The node's measure of free texts: ASCII and half-width forms weigh 1 per UTF-16 unit, all else 3. */
-function weightOf(text: string): number {
-  let weight = 0;
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    weight += (code >= 1 && code <= 126) || (code >= 65376 && code <= 65439) ? 1 : 3;
-  }
-  return weight;
-}
 
 /** Whether `path` is `root` itself or lies inside it. */
 function within(root: string, path: string): boolean {
@@ -108,7 +98,7 @@ function publishSource(ctx: RouteContext): TaskId {
   return ctx.createTask({
     type: 1,
     remark: '版权上链发布',
-    content: { title: name, size, is_dir: isDir, dir_path: isDir ? job.root : dirname(job.root) },
+    content: { title: name, size, is_dir: isDir, dir_path: isDir ? job.root : dirname(job.root), price, charge_rate: chargeRate, classify_uid: classifyUid },
     onSuccess: () => {
       const blocknum = ctx.blocks.heights().local_height;
       ctx.store.mutate((state) => {
@@ -118,9 +108,6 @@ function publishSource(ctx: RouteContext): TaskId {
         payer.balance = subtractAmounts(payer.balance, publishingFee);
         state.sourceCounts.publish_count += 1;
         logModuleFee(state, payer, { tradeType: 'publish-pay', module: 'copyright', amount: publishingFee, blocknum, remark: name });
-        void price;
-        void chargeRate;
-        void classifyUid;
       });
     },
   });

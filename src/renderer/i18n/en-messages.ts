@@ -191,4 +191,11 @@ export const enMessages: Readonly<Record<string, string>> = Object.freeze({
   '正在读取证书信息...': 'Reading the certificate details...',
   '证书已保存到下载目录': 'The certificate was saved to the downloads folder',
   '证书保存失败': 'The certificate could not be saved',
+  '版权发布': 'Publish copyright',
+  '版权描述': 'Copyright description',
+  '请输入版权描述': 'Please enter the copyright description',
+  '版权大小': 'Copyright size',
+  '佣金比例': 'Commission rate',
+  '版权抵押费': 'Copyright mortgage fee',
+  '下载售价应为不小于0且最多六位小数的数字': 'The download price must be a number of at least 0 with at most six decimals',
 });
