@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,6 +50,7 @@ async function hashed(filePath: string, list: string[]): Promise<string> {
   return id;
 }
 
+const sha = (text: string) => createHash('sha256').update(text).digest('hex');
 const publishFields = (hashId: string, change: Record<string, string> = {}) => ({
   price: '12.5',
   publish_price: publishingFee,
@@ -102,9 +104,10 @@ describe('hashing the chosen files', () => {
 });
 
 describe('publishing a hashed resource', () => {
-  it('charges the fee when the chain task succeeds, raises the published count and refuses the same job twice', async () => {
+  it('charges the fee when the chain task succeeds, records the resource, holds the fee as its mortgage and refuses the same job twice', async () => {
     const account = await selectPublisher();
     const before = (await post('/account/current')).data.balance;
+    const statsBefore = (await post('/classify/copyrightStatistics')).data;
     const countBefore = (await post('/source/my_source/count')).data.publish_count;
     const id = await hashed(join(folder, 'a.mp4'), [join(folder, 'a.mp4')]);
     const answer = await post('/source/publish', publishFields(id));
@@ -118,6 +121,34 @@ describe('publishing a hashed resource', () => {
     const log = (await standin.control.state()).transactions.at(-1);
     expect(log).toMatchObject({ tradeType: 'publish-pay', facc: account, amount: publishingFee });
     expect((await post('/source/publish', publishFields(id))).info).toBe('该资源已发布');
+
+    const resource = (await standin.control.state()).chainResources.at(-1)!;
+    // The fingerprint is taken over the real bytes: each file's SHA-256, then one over those in order.
+    expect(resource.pre_hash).toBe(sha(sha('first video')));
+    expect(resource).toMatchObject({ name: '第一部', creator: account, publisher: '1001', price: '12.5', charge_rate: '0.125', classify_uid: '0', size: 11 });
+    const info = (await post('/source/info', { hash: resource.hash })).data;
+    expect(info).toMatchObject({ name: '第一部', creator: account, publish_price: publishingFee, files: [{ name: 'a.mp4', is_dir: false, size: 11 }] });
+    const stats = (await post('/classify/copyrightStatistics')).data;
+    expect(Number(stats.mortgage_coin) - Number(statsBefore.mortgage_coin)).toBeCloseTo(Number(publishingFee), 6);
+    expect(stats.source_size - statsBefore.source_size).toBe(11);
+    expect(stats.source_total_size - statsBefore.source_total_size).toBe(11);
+
+    // The same bytes hashed again are the same resource, which the chain holds already.
+    const again = await hashed(join(folder, 'a.mp4'), [join(folder, 'a.mp4')]);
+    expect((await post('/source/publish', publishFields(again))).info).toBe('该版权已存在');
+  });
+
+  it('files the ticked videos of a folder below the folder, in the order given', async () => {
+    await selectPublisher();
+    const id = await hashed(folder, [join(folder, 'b.MKV'), join(folder, 'inner', 'c.avi')]);
+    const answer = await post('/source/publish', publishFields(id, { source_name: '合集', classify_uid: '7' }));
+    await until(() => post('/queue/hash', { task_id: answer.data }), (record) => record.data.status === 5);
+    const resource = (await standin.control.state()).chainResources.at(-1)!;
+    expect(resource).toMatchObject({ name: '合集', classify_uid: '7', size: 25 });
+    expect(resource.files).toEqual([
+      { name: 'b.MKV', path: 'b.MKV', is_dir: false, size: 20 },
+      { name: 'inner', path: 'inner', is_dir: true, size: 5, content: [{ name: 'c.avi', path: 'inner/c.avi', is_dir: false, size: 5 }] },
+    ]);
   });
 
   it.each([

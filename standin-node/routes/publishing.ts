@@ -1,9 +1,11 @@
 import { stat } from 'node:fs/promises';
-import { basename, dirname, sep } from 'node:path';
+import { basename, dirname, relative, sep } from 'node:path';
 import Big from 'big.js';
+import type { CopyrightStatistics } from '../../src/shared/node/classify';
 import type { HashJobId, SourceHashStatus } from '../../src/shared/node/source';
 import type { TaskId } from '../../src/shared/node/envelope';
-import { compareAmounts, subtractAmounts } from '../amounts';
+import { addAmounts, compareAmounts, subtractAmounts } from '../amounts';
+import { addChainResource, chainResourcesOf, chainTreeOf, contentId, findChainResource, type ChainFileSpec } from '../chain-resources';
 import { optionalText, textField, weightOf } from '../fields';
 import type { HashJob } from '../local-jobs';
 import { fail } from '../messages';
@@ -74,6 +76,11 @@ function chargeRateField(ctx: RouteContext): string {
   return rate.toFixed();
 }
 
+/** The job's files as a resource's tree holds them: a single file by its name, ticked files below the folder chosen. */
+function filesOf(job: HashJob): ChainFileSpec[] {
+  return job.files.map((file) => ({ parts: file.path === job.root ? [file.name] : relative(job.root, file.path).split(sep), size: file.size }));
+}
+
 function publishSource(ctx: RouteContext): TaskId {
   const wallet = selectedWallet(ctx.store.data);
   const name = textField(ctx, 'source_name').trim();
@@ -87,6 +94,8 @@ function publishSource(ctx: RouteContext): TaskId {
   if (job.status === -1) fail('资源哈希失败，无法发布', 'The files could not be hashed');
   if (job.status === 0) fail('资源哈希尚未完成', 'The files are still being hashed');
   if (job.published) fail('该资源已发布', 'These files have been published already');
+  const hash = contentId(job.hash);
+  if (findChainResource(ctx.store.data, hash)) fail('该版权已存在', 'These files are on the chain already');
   const pwd = textField(ctx, 'pwd');
   if (!verifyPassword(pwd, wallet.password)) fail('钱包密码错误', 'The wallet password is wrong');
   if (compareAmounts(wallet.balance, publishingFee) < 0) fail('余额不足，无法支付版权抵押费', 'The balance cannot cover the mortgage fee');
@@ -106,6 +115,24 @@ function publishSource(ctx: RouteContext): TaskId {
         if (!payer) fail('钱包不存在', 'There is no such wallet');
         if (compareAmounts(payer.balance, publishingFee) < 0) fail('余额不足，无法支付版权抵押费', 'The balance cannot cover the mortgage fee');
         payer.balance = subtractAmounts(payer.balance, publishingFee);
+        addChainResource(state, {
+          hash,
+          name,
+          price,
+          token: payer.token,
+          publish_price: publishingFee,
+          create_time: Math.floor(Date.now() / 1000),
+          creator: account,
+          publisher: payer.publisher_id,
+          author: state.publishers[account]?.author ?? '',
+          size,
+          files: chainTreeOf(filesOf(job)),
+          sell_times: 0,
+          pre_hash: job.hash,
+          flag: '0',
+          charge_rate: chargeRate,
+          classify_uid: classifyUid,
+        });
         state.sourceCounts.publish_count += 1;
         logModuleFee(state, payer, { tradeType: 'publish-pay', module: 'copyright', amount: publishingFee, blocknum, remark: name });
       });
@@ -113,7 +140,21 @@ function publishSource(ctx: RouteContext): TaskId {
   });
 }
 
+/** The selected wallet's publishing, counted from the chain: its fees are held as the resources' mortgages. */
+function copyrightStatistics(ctx: RouteContext): CopyrightStatistics {
+  const wallet = selectedWallet(ctx.store.data);
+  const own = chainResourcesOf(ctx.store.data, wallet.account);
+  return {
+    mortgage_coin: own.reduce((sum, resource) => addAmounts(sum, resource.publish_price || '0'), '0'),
+    // Purchases in the stand-in are plain ones: nothing of them is held to be returned.
+    mortgage_file_coin: '0',
+    source_size: own.reduce((sum, resource) => sum + resource.size, 0),
+    source_total_size: ctx.store.data.chainResources.reduce((sum, resource) => sum + resource.size, 0),
+  };
+}
+
 export const publishingRoutes: RouteDef[] = [
+  { path: '/classify/copyrightStatistics', handle: copyrightStatistics },
   { path: '/source/hash', handle: hashSource },
   { path: '/source/hash/status', handle: hashStatus },
   { path: '/source/publish', handle: publishSource },
