@@ -39,6 +39,7 @@ export async function runChromiumShell(argv: readonly string[] = process.argv): 
     staticPath: join(projectRoot, 'static'),
     pageFolder: join(projectRoot, 'dist', 'renderer'),
     bridgeScript: join(projectRoot, 'dist', 'preload', 'chromium-bridge.js'),
+    chooserScript: join(projectRoot, 'dist', 'preload', 'chromium-chooser.js'),
     version,
     serverURL: settings.serverURL,
     debugPort: settings.debugPort,

@@ -2,8 +2,10 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { OpenFileOptions, OpenFolderOptions } from '@shared/bridge';
 import { bindingNames, type WireAnswer } from '../../preload/chromium-wire';
 import type { AnsweredHandler, MessageSender, OneWayHandler, ShellLog, ShellPort, ShellUpdater, ShellWindow, WindowOptions } from '../shell-port';
+import { createChromiumChooser } from './chooser';
 import { createFeedUpdater } from './feed-updater';
 import type { InstanceLock } from './instance-lock';
 import { registerMagnetHandler, removeMagnetHandler } from './magnet-handler';
@@ -18,6 +20,8 @@ export interface ChromiumShellOptions {
   pageFolder: string;
   /** The bridge script injected before the page's own. */
   bridgeScript: string;
+  /** The chooser drawn in the window, injected after the bridge. */
+  chooserScript: string;
   version: string;
   serverURL?: string;
   debugPort?: number;
@@ -394,10 +398,12 @@ export class ChromiumShell implements ShellPort {
   /** Set while the window replaces a crashed page, so the new page is not taken for a refused window. */
   private admitNextPage = false;
   private quitting = false;
+  private readonly chooser: ReturnType<typeof createChromiumChooser>;
 
   constructor(private readonly options: ChromiumShellOptions) {
     this.staticPath = options.staticPath;
     this.log = options.log;
+    this.chooser = createChromiumChooser({ page: () => this.activePage, platform: this.platform, log: options.log });
     const query = options.serverURL && options.serverURL !== defaultServerURL ? `?serverURL=${encodeURIComponent(options.serverURL)}` : '';
     this.pageURL = `${pageOrigin}/index.html${query}`;
     this.updater = createFeedUpdater(options.updateFeed, options.version, options.log);
@@ -513,6 +519,7 @@ export class ChromiumShell implements ShellPort {
       handler?.(this.senderOf(source), Array.isArray(args) ? args : []);
     });
     await context.addInitScript({ content: readFileSync(this.options.bridgeScript, 'utf8') });
+    await context.addInitScript({ content: readFileSync(this.options.chooserScript, 'utf8') });
   }
 
   private async openReplacementPage(context: BrowserContext): Promise<Page> {
@@ -582,14 +589,8 @@ export class ChromiumShell implements ShellPort {
   };
 
   readonly services = {
-    openFile: async () => {
-      this.log.info('open-file chooser: this shell has no system chooser; answered as cancelled');
-      return { canceled: true, filePaths: [] };
-    },
-    openFolder: async () => {
-      this.log.info('folder chooser: this shell has no system chooser; answered as cancelled');
-      return { canceled: true, filePaths: [] };
-    },
+    openFile: (options: OpenFileOptions) => this.chooser.openFile(options),
+    openFolder: (options: OpenFolderOptions) => this.chooser.openFolder(options),
     openPath: async (path: string) => {
       if (!existsSync(path)) throw new Error(`${path} does not exist`);
       await openWithSystem(path, true);

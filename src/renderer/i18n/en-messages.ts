@@ -95,6 +95,7 @@ export const enMessages: Readonly<Record<string, string>> = Object.freeze({
   '当前版本': 'Current version',
   '设置': 'Settings',
   '请选择文件目录': 'Please choose a folder',
+  '选择本地文件或文件夹需要使用桌面程序': 'Choosing local files or folders needs the desktop program',
   '保存': 'Save',
   '修改密码': 'Change password',
   '其他操作': 'Other actions',

@@ -22,9 +22,12 @@ function createMemoryDb(): DesktopBridge['db'] {
   };
 }
 
+// Loaded on first use: the message kit is not needed for the first screen.
+const chooserNeedsDesktop = async () => (await import('./needs-desktop')).chooserNeedsDesktop();
+
 /**
  * What a plain browser can stand in for: web addresses open in a new tab, the clipboard is the browser's,
- * window controls and update checks do nothing, and there are no second launches to hand anything over.
+ * window controls and update checks do nothing, a chooser says it needs the desktop program, and there are no second launches to hand anything over.
  */
 export function createBrowserDesktop(): DesktopBridge {
   const refuse = (what: string) => () => Promise.reject(new Error(`${what} is not available in a browser`));
@@ -33,10 +36,7 @@ export function createBrowserDesktop(): DesktopBridge {
     updates: { check: () => {}, onAvailable: noSubscription, onNotAvailable: noSubscription, onError: noSubscription },
     intake: { onMagnet: noSubscription, onTorrent: noSubscription, readTorrentFile: refuse('Reading local files') },
     app: { getVersion: () => Promise.resolve(''), getUserDataPath: () => Promise.resolve('') },
-    dialog: {
-      openFile: () => Promise.resolve({ canceled: true, filePaths: [] }),
-      openFolder: () => Promise.resolve({ canceled: true, filePaths: [] }),
-    },
+    dialog: { openFile: chooserNeedsDesktop, openFolder: chooserNeedsDesktop },
     fs: {
       list: refuse('Local folders'),
       stat: refuse('Local files'),
