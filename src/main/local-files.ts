@@ -3,6 +3,7 @@ import { access, lstat, mkdir, readdir, rename, stat } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import nodePath from 'node:path';
 import type { FsChange, FsEntry, FsStat } from '@shared/bridge';
+import { errorText } from './error-text';
 import { RefusedMessage } from './page-guard';
 
 /** The path rules of one system; the running one in the program, either one in tests. */
@@ -55,10 +56,6 @@ export function checkedName(rules: PathRules, value: unknown, what = 'the name')
   if (name === '.' || name === '..' || name.includes(rules.sep) || name.includes('/')) throw new RefusedMessage(`${what} must be a single name`);
   if (rules === nodePath.win32 && (windowsNameForbidden.test(name) || hasControlCharacter(name) || /[. ]$/.test(name))) throw new RefusedMessage(`${what} holds a character Windows refuses`);
   return name;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function kindOf(stats: Stats | null): FsEntry['kind'] {

@@ -1,14 +1,11 @@
 import type { Page } from 'playwright-core';
 import type { ChooserResult, OpenFileOptions, OpenFolderOptions } from '@shared/bridge';
+import { errorText } from '../error-text';
 import { createLocalFiles, pathRulesFor } from '../local-files';
 import type { ShellLog } from '../shell-port';
 import { chooserFunctionName, passesFilters, type ChooserRequest } from './chooser-request';
 
 const cancelled = (): ChooserResult => ({ canceled: true, filePaths: [] });
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface ChooserDeps {
   /** The page the window shows now, or null while there is none. */

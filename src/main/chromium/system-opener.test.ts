@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runOpener } from './chromium-shell';
+import { runOpener } from './system-opener';
 
 describe.skipIf(process.platform === 'win32')('handing a path to the system opener', () => {
   it.each([
