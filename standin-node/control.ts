@@ -4,6 +4,7 @@ import type { BlockConnectStatus } from '../src/shared/node/block';
 import type { NodePushName } from '../src/shared/socket-events';
 import type { BlockClock, BlockHeightsChange } from './block-heights';
 import { initialPeers, initialRuntime, reachableNat, type RuntimeState } from './route-types';
+import { jailNodeValidator, setStakingTerms } from './staking-control';
 import type { StateStore } from './state';
 import type { TaskEngine, TaskOutcomeKind, TaskPlan } from './task-engine';
 import type { TaskType } from './wire';
@@ -220,6 +221,18 @@ export const controlCommands: Record<string, Command> = {
     }
     return { task_id: tasks.createTask({ type: type as TaskType, remark: textOf(body, 'remark', true) ?? '', path, next }) };
   },
+  /** Jails this node's validator with its penalty: `{ seconds?, tombstone? }`. */
+  'validator-jail': (body, { store, blocks }) => {
+    if (body.tombstone !== undefined && typeof body.tombstone !== 'boolean') throw new ControlError('tombstone must be true or false');
+    try {
+      return jailNodeValidator(store, blocks, { seconds: numberOf(body, 'seconds', true), tombstone: body.tombstone as boolean | undefined });
+    } catch (error) {
+      throw new ControlError((error as Error).message);
+    }
+  },
+  /** `{ unbondingSeconds?, minimum?, rewardPerBlock? }`: the chain's staking terms. */
+  'staking-terms': (body, { store }) =>
+    setStakingTerms(store, { unbondingSeconds: numberOf(body, 'unbondingSeconds', true), minimum: textOf(body, 'minimum', true), rewardPerBlock: textOf(body, 'rewardPerBlock', true) }),
   state: (_body, deps) => controlState(deps),
 };
 

@@ -5,6 +5,7 @@ import { emptyState, type ChainState, type ContactEntry, type TokenEntry, type T
 import { addDemoChainResources } from './fixtures-chain';
 import { applyDemoMining } from './fixtures-miner';
 import { demoP2pCatalogue } from './p2p-resources';
+import { demoStaking } from './fixtures-staking';
 import { addressFromPhrase, addressPrefix, hashPassword, privateKeyOf, sealSecret } from './wallet-keys';
 
 export type FixtureName = 'empty' | 'demo';
@@ -196,6 +197,7 @@ function demoState(): ChainState {
   state.p2pCatalogue = demoP2pCatalogue();
   addDemoChainResources(state, now, demoOutsideAddress, demoCoin);
   applyDemoMining(state, accounts, now * 1000);
+  state.staking = demoStaking(accounts[0], now);
   return state;
 }
 

@@ -5,6 +5,7 @@ import type { Amount } from '../src/shared/node/envelope';
 import type { TransferRecord } from '../src/shared/node/wallet';
 import type { IncomeDay } from './miner-income';
 import type { CertificateBinding } from './node-certificates';
+import { emptyStaking, type StakingState } from './staking-state';
 import type { PasswordHash, SealedSecret } from './wallet-keys';
 import type { ChainPurchase, ChainResourceEntry } from './chain-resources';
 import type { TaskRecord } from './wire';
@@ -165,6 +166,8 @@ export interface ChainState {
   minerIncome: Record<string, IncomeDay[]>;
   /** Certificate address to what its key binds: a wallet and a node's consensus address. */
   nodeCertificates: Record<string, CertificateBinding>;
+  /** Validators, stakes, rewards and their records. */
+  staking: StakingState;
 }
 
 export function emptyState(): ChainState {
@@ -205,6 +208,7 @@ export function emptyState(): ChainState {
     chainPurchases: [],
     minerIncome: {},
     nodeCertificates: {},
+    staking: emptyStaking(),
   };
 }
 

@@ -22,10 +22,11 @@ import { sourceDownloadRoutes } from './source-download';
 import { tokenPublishRoutes } from './token-publish';
 import { walletRoutes } from './wallet';
 import { txRoutes } from './tx';
-import { validatorInfoRoutes } from './validator-info';
+import { validatorRoutes } from './validator';
+import { stakingRoutes } from './staking';
 
 /** Every path group the stand-in answers. A new group is one module and one line here. */
-export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes, minerRoutes, certificationRoutes, validatorInfoRoutes, localFileRoutes, publishingRoutes];
+export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes, minerRoutes, certificationRoutes, localFileRoutes, publishingRoutes, validatorRoutes, stakingRoutes];
 
 export function buildRouteTable(groups: readonly (readonly RouteDef[])[] = routeGroups): Map<string, RouteDef> {
   const table = new Map<string, RouteDef>();

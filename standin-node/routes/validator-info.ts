@@ -1,7 +1,5 @@
 import { createHash } from 'node:crypto';
 import { bech32 } from '@scure/base';
-import type { ValidatorRecord } from '../../src/shared/node/validator';
-import type { RouteDef } from '../route-types';
 import { addressPrefix } from '../wallet-keys';
 
 export interface NodeValidatorAddresses {
@@ -22,16 +20,3 @@ export function validatorAddresses(label: string): NodeValidatorAddresses {
 
 /** This node's own addresses: its consensus key exists before it ever applies as a validator. */
 export const nodeValidator = validatorAddresses('this-node');
-
-export const validatorInfoRoutes: RouteDef[] = [
-  {
-    path: '/validator/info',
-    // "4": the node has not applied; its consensus and public-key addresses are known all the same.
-    handle: (): ValidatorRecord => ({
-      validator_status: '4',
-      validator_operaddr: '',
-      validator_pubaddr: nodeValidator.pubaddr,
-      validator_consaddr: nodeValidator.consaddr,
-    }),
-  },
-];

@@ -1,0 +1,38 @@
+import type { BlockClock } from './block-heights';
+import { advanceStaking, jailValidator, nodeValidator } from './staking-state';
+import type { StateStore } from './state';
+
+export interface JailRequest {
+  /** Seconds until the validator may ask to be released; a day, as the chain's rule says, when absent. */
+  seconds?: number;
+  tombstone?: boolean;
+}
+
+/** Jails this node's validator as the chain would for missed blocks (or, with `tombstone`, for cheating). */
+export function jailNodeValidator(store: StateStore, blocks: BlockClock, request: JailRequest): Record<string, unknown> {
+  const height = blocks.heights().local_height;
+  return store.mutate((state) => {
+    const now = Math.floor(Date.now() / 1000);
+    advanceStaking(state, height, now);
+    const validator = nodeValidator(state.staking);
+    if (!validator) throw new Error('this node has not applied as a validator');
+    jailValidator(state.staking, validator, { seconds: request.seconds ?? 86400, tombstone: request.tombstone ?? false, height, now });
+    return { jailed_until: validator.jailed_until, unbonding_time: validator.unbonding_time };
+  });
+}
+
+export interface StakingTerms {
+  unbondingSeconds?: number;
+  minimum?: string;
+  rewardPerBlock?: string;
+}
+
+export function setStakingTerms(store: StateStore, terms: StakingTerms): Record<string, unknown> {
+  return store.mutate((state) => {
+    const { staking } = state;
+    if (terms.unbondingSeconds !== undefined) staking.unbondingSeconds = terms.unbondingSeconds;
+    if (terms.minimum !== undefined) staking.minimum = terms.minimum;
+    if (terms.rewardPerBlock !== undefined) staking.rewardPerBlock = terms.rewardPerBlock;
+    return { unbondingSeconds: staking.unbondingSeconds, minimum: staking.minimum, rewardPerBlock: staking.rewardPerBlock };
+  });
+}
