@@ -4,7 +4,7 @@ import type { BlockConnectStatus } from '../src/shared/node/block';
 import type { NodePushName } from '../src/shared/socket-events';
 import type { BlockClock, BlockHeightsChange } from './block-heights';
 import { initialPeers, initialRuntime, reachableNat, type RuntimeState } from './route-types';
-import { jailNodeValidator, setStakingTerms } from './staking-control';
+import { jailNodeValidator, matureUnbondings, setStakingTerms } from './staking-control';
 import type { StateStore } from './state';
 import type { TaskEngine, TaskOutcomeKind, TaskPlan } from './task-engine';
 import type { TaskType } from './wire';
@@ -233,6 +233,8 @@ export const controlCommands: Record<string, Command> = {
   /** `{ unbondingSeconds?, minimum?, rewardPerBlock? }`: the chain's staking terms. */
   'staking-terms': (body, { store }) =>
     setStakingTerms(store, { unbondingSeconds: numberOf(body, 'unbondingSeconds', true), minimum: textOf(body, 'minimum', true), rewardPerBlock: textOf(body, 'rewardPerBlock', true) }),
+  /** Every redemption is paid at the next staking request, as once its unbonding time has passed. */
+  'staking-mature': (_body, { store }) => matureUnbondings(store),
   state: (_body, deps) => controlState(deps),
 };
 

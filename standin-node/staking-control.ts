@@ -36,3 +36,12 @@ export function setStakingTerms(store: StateStore, terms: StakingTerms): Record<
     return { unbondingSeconds: staking.unbondingSeconds, minimum: staking.minimum, rewardPerBlock: staking.rewardPerBlock };
   });
 }
+
+/** Brings every redemption of the chain to its payment time, as if the unbonding time had passed. */
+export function matureUnbondings(store: StateStore): Record<string, unknown> {
+  return store.mutate((state) => {
+    const now = Math.floor(Date.now() / 1000);
+    for (const entry of state.staking.unbondings) entry.finishTime = Math.min(entry.finishTime, now);
+    return { count: state.staking.unbondings.length };
+  });
+}

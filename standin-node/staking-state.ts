@@ -242,8 +242,8 @@ export function jailValidator(staking: StakingState, validator: StakingValidator
   validator.missed += 50;
   validator.unbonding_height = terms.height;
   validator.jailed_until = new Date((terms.now + terms.seconds) * 1000).toISOString();
-  // The automatic release comes well after the earliest release on request.
-  validator.unbonding_time = new Date((terms.now + terms.seconds * 3) * 1000).toISOString();
+  // The automatic release comes a day after the earliest release on request.
+  validator.unbonding_time = new Date((terms.now + terms.seconds + 86400) * 1000).toISOString();
 }
 
 /** What a mortgage of `amount` gives, computed by the same rule the write applies. */

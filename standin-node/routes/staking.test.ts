@@ -108,7 +108,7 @@ describe('the validator life cycle', () => {
     await node.start();
     const { operaddr, pubaddr } = await applyNode('200');
     const supply = totalSupply(await chain());
-    await node.current().control.command('validator-jail', { seconds: 1 });
+    await node.current().control.command('validator-jail', { seconds: 3600 });
     const { data: address } = await node.post('/validator/address/info', { address: operaddr });
     expect(address.result).toMatchObject({ status: '3', jailed: true });
     expect(Date.parse(address.result.unbonding_time)).toBeGreaterThan(Date.now());
@@ -116,11 +116,13 @@ describe('the validator life cycle', () => {
     expect(sign.Result.tombstoned).toBe(false);
     const { data: slashes } = await node.post('/staking/slash/list', { page: '1' });
     expect(slashes.data[0]).toMatchObject({ validatorAddress: operaddr, amount: '2' });
+    expect(Date.parse(address.result.unbonding_time) - Date.parse(sign.Result.jailed_until)).toBe(86400000);
     expect(totalSupply(await chain())).toBe(supply);
 
     const early = await node.post('/validator/unjail', { op_address: operaddr, pwd: demoPassword });
     expect([early.status, early.info]).toEqual([0, '监禁未到期，暂时无法解禁']);
-    await new Promise((done) => setTimeout(done, 1100));
+    // A second penalty with no term left: the release may be asked for at once.
+    await node.current().control.command('validator-jail', { seconds: 0 });
     expect(await write('/validator/unjail', { op_address: operaddr, pwd: demoPassword })).toBe(5);
     expect((await node.post('/validator/address/info', { address: operaddr })).data.result).toMatchObject({ status: '2', jailed: false });
   });
@@ -138,7 +140,6 @@ describe('the validator life cycle', () => {
 describe('delegation', () => {
   it('mortgages and redeems exactly as the previews said, paying the redemption after the unbonding time', async () => {
     await node.start();
-    await node.current().control.command('staking-terms', { unbondingSeconds: 1 });
     const { data: list } = await node.post('/staking/mortgage/validators');
     const alpha = list.data[0] as string;
     const supply = totalSupply(await chain());
@@ -159,10 +160,10 @@ describe('delegation', () => {
     expect(sums.unbond_amount).toBe('97');
     const { data: redeems } = await node.post('/staking/redeem/list', { page: '1' });
     expect(redeems.data[0]).toMatchObject({ validatorAddress: alpha, shares: '100', amount: '97' });
-    expect(redeems.data[0].finishTime).toBe(redeems.data[0].createTimeStamp + 1);
+    expect(redeems.data[0].finishTime).toBe(redeems.data[0].createTimeStamp + 600);
     expect(totalSupply(await chain())).toBe(supply);
 
-    await new Promise((done) => setTimeout(done, 1100));
+    await node.current().control.command('staking-mature');
     expect((await node.post('/staking/posMinerReportForm', { validator: alpha })).data.unbond_amount).toBe('0');
     expect(await balance()).toBe(before);
     expect(totalSupply(await chain())).toBe(supply);
