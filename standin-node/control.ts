@@ -66,6 +66,8 @@ export interface ControlDeps {
   overrides: PathOverrides;
   nodeDir: string;
   push(event: NodePushName, text: string): void;
+  /** The transport ("polling" or "websocket") of every page socket connected now. */
+  socketTransports(): string[];
 }
 
 /** A refusal of the control surface itself: a bad command from a test, answered with HTTP 400. */
@@ -117,6 +119,8 @@ export const controlCommands: Record<string, Command> = {
     overrides.set(pathOf(body), { kind: 'fail', info: textOf(body, 'info', true) ?? '操作失败', remaining: count ?? null });
     return {};
   },
+  /** What each connected page socket runs over, so a test can tell a WebSocket link from long-polling. */
+  sockets: (_body, { socketTransports }) => ({ transports: socketTransports() }),
   'timeout-path': (body, { overrides }) => {
     overrides.set(pathOf(body), { kind: 'timeout' });
     return {};

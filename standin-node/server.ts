@@ -125,7 +125,8 @@ export async function startStandinServer(options: StandinServerOptions): Promise
     onChange: (heights) => io.to('block').emit('block_info', JSON.stringify(heights)),
   });
   const push = (event: NodePushName, text: string) => io.emit(event, text);
-  const controlDeps: ControlDeps = { store, tasks, blocks, runtime, overrides, nodeDir, push };
+  const socketTransports = () => [...io.sockets.sockets.values()].map((socket) => socket.conn.transport.name);
+  const controlDeps: ControlDeps = { store, tasks, blocks, runtime, overrides, nodeDir, push, socketTransports };
 
   io.on('connection', (socket) => {
     socket.on('block', () => {

@@ -49,6 +49,26 @@ describe('page start-up against the node', () => {
     await context.close();
   });
 
+  it('takes the node\'s pushes over an upgraded WebSocket', async () => {
+    const node = await run.startNode({ fixture: 'demo' });
+    const context = await run.newContext();
+    const page = await context.newPage();
+    const pushed: string[] = [];
+    page.on('websocket', (socket: WebSocket) => {
+      if (!socket.url().includes('/socket.io/')) return;
+      socket.on('framereceived', ({ payload }) => {
+        const match = /^42(\[.*)$/s.exec(String(payload));
+        if (match?.[1]) pushed.push((JSON.parse(match[1]) as [string])[0]);
+      });
+    });
+    await page.goto(run.address(node.url));
+    await waitForRoute(page, '/myresources');
+    await node.control.push('downloading_info', JSON.stringify({ task_id: 'over-ws', status: 3 }));
+    await expect.poll(() => pushed.includes('downloading_info'), { timeout: 10000 }).toBe(true);
+    expect((await node.control.command<{ transports: string[] }>('sockets')).transports).toEqual(['websocket']);
+    await context.close();
+  });
+
   it.each([
     [undefined, 'hideError=true&lang=zh-cn'],
     ['en', 'hideError=true&lang=en-us'],

@@ -39,6 +39,8 @@ export interface StandinOptions {
   dataDir?: string;
   /** Mount points "/sys/disk/list" answers instead of this machine's own. */
   disks?: string[];
+  /** Page origins the node answers besides its own loopback ones (the Chromium shell's page, say). */
+  allowOrigins?: readonly string[];
   /** Where request lines go; silent unless STANDIN_LOG is set. */
   log?: (line: string) => void;
 }
@@ -186,6 +188,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       blockLag: options.blockLag ?? 0,
       blockCatchup: options.blockCatchup,
       disks: options.disks,
+      allowOrigins: options.allowOrigins,
       log: options.log ?? quietLog(),
     });
   } catch (error) {
@@ -247,6 +250,7 @@ async function spawnOnPort(options: SpawnStandinOptions, port: number): Promise<
     dirs.nodeDir,
     ...(options.blockCatchup === undefined ? [] : ['--block-catchup', String(options.blockCatchup)]),
     ...(options.disks ?? []).flatMap((disk) => ['--disk', disk]),
+    ...(options.allowOrigins ?? []).flatMap((origin) => ['--allow-origin', origin]),
   ];
 
   async function launch(): Promise<void> {

@@ -122,7 +122,10 @@ export class ChromiumShell implements ShellPort {
       acceptDownloads: false,
       colorScheme: 'light',
     });
-    await this.context.grantPermissions(['clipboard-read', 'clipboard-write', 'notifications'], { origin: pageOrigin });
+    // Chromium's local-network checks refuse a page with no address of its own (ours is answered by the shell)
+    // any WebSocket to a loopback node unless the page holds the local-network permission; HTTP is spared only
+    // because the shell fetches it. Granted to our page's origin alone, as Electron's page has it by default.
+    await this.context.grantPermissions(['clipboard-read', 'clipboard-write', 'notifications', 'local-network-access'], { origin: pageOrigin });
     await this.installRoutes(this.context);
     await this.installBridge(this.context);
   }
