@@ -129,7 +129,7 @@ describe('the save-location picker', () => {
     const view = await picker();
     await view.find('.save-file__box').trigger('click');
     const paths = () => view.findAll('.save-file__history-path').map((row) => row.text());
-    expect(paths().slice(0, 3)).toEqual([third, newer, older]);
+    await vi.waitFor(() => expect(paths().slice(0, 3)).toEqual([third, newer, older]));
 
     await view.findAll('.save-file__history')[2].trigger('click');
     expect(pathOf(view)).toBe(older);
@@ -156,8 +156,9 @@ describe('the save-location picker', () => {
     try {
       const view = await picker();
       await view.find('.save-file__box').trigger('click');
+      // The history is asked beside the default folder and may answer after it.
+      await vi.waitFor(() => expect(view.findAll('.save-file__history').map((row) => row.text())).toEqual([kept]));
       const listed = view.findAll('.save-file__history');
-      expect(listed.map((row) => row.text())).toEqual([kept]);
       await listed[0].trigger('click');
       expect(view.emitted<[unknown]>('update:path')?.every(([path]) => typeof path === 'string')).toBe(true);
       expect(pathOf(view)).toBe(kept);
