@@ -4,6 +4,7 @@ import Big from 'big.js';
 import { emptyState, type ChainState, type ContactEntry, type TokenEntry, type TransactionEntry, type WalletRecord } from './state';
 import { addDemoChainResources } from './fixtures-chain';
 import { applyDemoMining } from './fixtures-miner';
+import { addDemoSearchResources, demoSearchSites } from './fixtures-search';
 import { demoP2pCatalogue } from './p2p-resources';
 import { demoStaking } from './fixtures-staking';
 import { addressFromPhrase, addressPrefix, hashPassword, privateKeyOf, sealSecret } from './wallet-keys';
@@ -198,6 +199,8 @@ function demoState(): ChainState {
   addDemoChainResources(state, now, demoOutsideAddress, demoCoin);
   applyDemoMining(state, accounts, now * 1000);
   state.staking = demoStaking(accounts[0], now);
+  addDemoSearchResources(state, now);
+  state.searchSites = demoSearchSites();
   return state;
 }
 

@@ -119,6 +119,13 @@ export interface P2pResourceEntry {
   info: P2pTreeEntry[];
 }
 
+/** An outside search site whose hit count "/p2p/search" reports; `url` is followed by the keyword. */
+export interface SearchSiteEntry {
+  name: string;
+  count: number;
+  url: string;
+}
+
 /**
  * Everything the stand-in remembers across restarts. New path groups add their own fields here and in
  * `emptyState`; a state file written before such a field existed gets the default on load.
@@ -168,6 +175,8 @@ export interface ChainState {
   nodeCertificates: Record<string, CertificateBinding>;
   /** Validators, stakes, rewards and their records. */
   staking: StakingState;
+  /** The outside search sites, in the order the node reports them. */
+  searchSites: SearchSiteEntry[];
 }
 
 export function emptyState(): ChainState {
@@ -209,6 +218,7 @@ export function emptyState(): ChainState {
     minerIncome: {},
     nodeCertificates: {},
     staking: emptyStaking(),
+    searchSites: [],
   };
 }
 
