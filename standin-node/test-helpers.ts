@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startStandin, type StandinHandle, type StandinOptions } from '../tests/support/standin';
 
 export interface PostAnswer {
@@ -122,4 +122,21 @@ export function useStandinPerTest(): {
     current,
     post: async (path, fields = {}) => (await postForm(current().url, path, fields)).body as LooseEnvelope,
   };
+}
+
+/** One stand-in for the whole test file, started before its tests and stopped after them. */
+export function useStandinPerFile(options: StandinOptions = {}): {
+  current(): StandinHandle;
+  post(path: string, fields?: Record<string, string>): Promise<LooseEnvelope>;
+} {
+  let standin: StandinHandle | null = null;
+  beforeAll(async () => {
+    standin = await startStandin(options);
+  });
+  afterAll(() => standin?.stop());
+  const current = () => {
+    if (!standin) throw new Error('no stand-in');
+    return standin;
+  };
+  return { current, post: async (path, fields = {}) => (await postForm(current().url, path, fields)).body as LooseEnvelope };
 }

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoCoin, startStandin, type StandinHandle } from '../../tests/support/standin';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoCoin } from '../../tests/support/standin';
 import { demoOutsidePublisher } from '../fixtures-chain';
-import { postForm, type LooseEnvelope } from '../test-helpers';
+import { useStandinPerFile } from '../test-helpers';
 import { publisherPageSize } from './publisher-pages';
 
-let standin: StandinHandle;
+const { current, post } = useStandinPerFile({ fixture: 'demo', taskStepMs: 10 });
 let savingsWallet = '';
 
 beforeAll(async () => {
-  standin = await startStandin({ fixture: 'demo', taskStepMs: 10 });
-  savingsWallet = (await standin.control.state()).wallets[1].account;
+  savingsWallet = (await current().control.state()).wallets[1].account;
 });
-afterAll(async () => {
-  await standin?.stop();
-});
-
-const post = async (path: string, fields: Record<string, string> = {}) => (await postForm(standin.url, path, fields)).body as LooseEnvelope;
 
 describe('/publisher/search', () => {
   it.each([

@@ -55,6 +55,11 @@ function listRow(resource: ChainResourceEntry): PublisherSourceRow {
 
 const publisherOf = (ctx: RouteContext) => textField(ctx, 'publisher_id').trim();
 
+/** The first entries of the asked publisher's resources in the order of `compare`. */
+function topOf(ctx: RouteContext, compare: (a: ChainResourceEntry, b: ChainResourceEntry) => number): ChainResourceEntry[] {
+  return resourcesOf(ctx.store.data, publisherOf(ctx)).sort(compare).slice(0, topListLength);
+}
+
 export const publisherPageRoutes: RouteDef[] = [
   {
     path: '/publisher/search',
@@ -83,20 +88,12 @@ export const publisherPageRoutes: RouteDef[] = [
   },
   {
     path: '/publisher/top_source_sell',
-    handle(ctx): PublisherTopSellRow[] {
-      return resourcesOf(ctx.store.data, publisherOf(ctx))
-        .sort((a, b) => b.sell_times - a.sell_times)
-        .slice(0, topListLength)
-        .map((resource) => ({ hash: resource.hash, name: resource.name, sell_times: resource.sell_times }));
-    },
+    handle: (ctx): PublisherTopSellRow[] =>
+      topOf(ctx, (a, b) => b.sell_times - a.sell_times).map((resource) => ({ hash: resource.hash, name: resource.name, sell_times: resource.sell_times })),
   },
   {
     path: '/publisher/top_source_update',
-    handle(ctx): PublisherTopUpdateRow[] {
-      return resourcesOf(ctx.store.data, publisherOf(ctx))
-        .sort((a, b) => b.create_time - a.create_time)
-        .slice(0, topListLength)
-        .map((resource) => ({ hash: resource.hash, name: resource.name, update_time: resource.create_time }));
-    },
+    handle: (ctx): PublisherTopUpdateRow[] =>
+      topOf(ctx, (a, b) => b.create_time - a.create_time).map((resource) => ({ hash: resource.hash, name: resource.name, update_time: resource.create_time })),
   },
 ];

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type StandinHandle } from '../../tests/support/standin';
+import { describe, expect, it } from 'vitest';
 import { demoOutsidePublisher } from '../fixtures-chain';
 import { demoMarkupName, demoSeriesEpisodes } from '../fixtures-search';
-import { postForm, type LooseEnvelope } from '../test-helpers';
+import { useStandinPerFile } from '../test-helpers';
 import { keywordWords, searchPageSize } from './resource-search';
 
-let standin: StandinHandle;
-
-beforeAll(async () => {
-  standin = await startStandin({ fixture: 'demo', taskStepMs: 10 });
-});
-afterAll(async () => {
-  await standin?.stop();
-});
-
-const post = async (path: string, fields: Record<string, string> = {}) => (await postForm(standin.url, path, fields)).body as LooseEnvelope;
+const { current, post } = useStandinPerFile({ fixture: 'demo', taskStepMs: 10 });
 const search = (name: string, page = 1, sortType = 1) => post('/source/search/resources', { name, page: String(page), sort_type: String(sortType) });
 
 describe('/source/search/resources', () => {
@@ -82,7 +72,7 @@ describe('/p2p/search', () => {
 
 describe('/hash_buyers', () => {
   it('lists the purchases of a resource, newest first, and refuses an unknown hash', async () => {
-    const state = await standin.control.state();
+    const state = await current().control.state();
     const bought = state.chainResources.find((resource) => state.chainPurchases.filter((purchase) => purchase.hash === resource.hash).length > 1)!;
     const buyers = (await post('/hash_buyers', { hash: bought.hash })).data as { buyer: string; time: number }[];
     const expected = state.chainPurchases.filter((purchase) => purchase.hash === bought.hash).sort((a, b) => b.time - a.time);
