@@ -122,7 +122,7 @@ describe('the search results page', () => {
 
   it('clears the rows and site counts of the old keyword when the search for a new one fails', async () => {
     const run = await open('纪录');
-    expect(page(run).findAll('.search-result__sites .search-result__tab').length).toBeGreaterThan(0);
+    await until(() => page(run).findAll('.search-result__sites .search-result__tab').length > 0, 'the site tabs');
     await node.control.failPath('/source/search/resources', { info: '检索失败' });
     await node.control.failPath('/p2p/search', { info: '检索失败' });
     await run.router.replace({ name: 'resourceSearchResult', query: { keyword: '山河' } });
@@ -158,6 +158,7 @@ describe('the search results page', () => {
     });
     const run = await open('纪录');
     const tabs = () => page(run).findAll('.search-result__sites .search-result__tab');
+    await until(() => tabs().length === 4, 'the site tabs');
     expect(tabs().map((tab) => tab.text())).toEqual(['磁力宝 (40个)', 'newsite (9个)', 'BT之家 (5个)', 'ck电影部落 (0个)']);
     const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
     await click(tabs()[0].element as HTMLElement);
