@@ -127,8 +127,8 @@ describe('the search results page', () => {
     await node.control.failPath('/p2p/search', { info: '检索失败' });
     await run.router.replace({ name: 'resourceSearchResult', query: { keyword: '山河' } });
     await until(() => page(run).find('.list-empty').exists(), 'the empty block');
+    await until(() => page(run).findAll('.search-result__sites .search-result__tab').length === 0, 'the tabs cleared');
     expect(rows(run)).toHaveLength(0);
-    expect(page(run).findAll('.search-result__sites .search-result__tab')).toHaveLength(0);
     expect(page(run).find('[data-site="chain"]').text()).toBe('Tessoria (0个)');
     expect(run.messages.error).toContain('检索失败');
   });
