@@ -5,7 +5,8 @@ import type { Pinia } from 'pinia';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, isNavigationFailure, NavigationFailureType } from 'vue-router';
 import type { Router, RouteRecordRaw } from 'vue-router';
-import { startStandin } from '../../../tests/support/standin';
+import { demoPassword, startStandin } from '../../../tests/support/standin';
+import { postForm } from '../../../standin-node/test-helpers';
 import type { StandinHandle } from '../../../tests/support/standin';
 import { pageConfig } from '@/config';
 import { useAccountStore } from '@/stores/account';
@@ -86,6 +87,37 @@ describe('guard before each navigation', () => {
       expect.objectContaining({ name: 'walletDetail', query: { account: 'addr', token: 'TES' } }),
     ]);
     expect(useNavigationStore(pinia).routeHistory.resource).toBeUndefined();
+  });
+
+  it('leads to init once the last wallet is deleted, and lets the user on from there', async () => {
+    const own = await startStandin({ fixture: 'demo' });
+    try {
+      pageConfig.serverURL = own.url;
+      const [kept, ...others] = (await own.control.state()).wallets.map((wallet) => wallet.account);
+      for (const account of others) await postForm(own.url, '/account/delete', { account, pwd: demoPassword });
+      useNodeLinkStore(pinia).setServerStatus('success');
+      const store = useAccountStore(pinia);
+      await router.push({ name: 'walletSetting', query: { account: kept } });
+      expect(current().name).toBe('myresources');
+      await router.push({ name: 'walletSetting', query: { account: kept } });
+
+      // What the settings page does after "钱包已删除" with nothing left.
+      expect((await postForm(own.url, '/account/delete', { account: kept, pwd: demoPassword })).body.status).toBe(1);
+      await store.getAccountInfo().catch(() => undefined);
+      store.setAccount(null);
+      // Installed after the real guard, it sees only the navigations that guard let through.
+      const guarded: string[] = [];
+      router.beforeEach((to) => void guarded.push(String(to.name)));
+      await router.replace({ name: 'walletList' });
+      expect(current().name).toBe('init');
+      expect(store.account).toBe('');
+      expect(guarded).toEqual(['init']);
+
+      await router.push({ name: 'createWallet' });
+      expect(current().name).toBe('createWallet');
+    } finally {
+      await own.stop();
+    }
   });
 
   it('sends a navigation made while the link is lost to the wait page, returning to the page that was open', async () => {

@@ -55,18 +55,27 @@ function returnAddress(from: RouteLocationNormalized): string {
 export function installGuards(router: Router, pinia: Pinia): void {
   // A navigation that replaces one still waiting for the first read waits for that same read.
   let firstRead: Promise<void> | null = null;
+  let firstReadSettled = false;
   router.beforeEach(async (to, from) => {
     if (to.name === 'Error') return true;
     const nodeLink = useNodeLinkStore(pinia);
     if (nodeLink.serverStatus !== 'success') return { name: 'Error', query: { from: returnAddress(from) } };
     const account = useAccountStore(pinia);
     if (account.account !== null) return true;
+    if (firstReadSettled) {
+      // The account is read once per page life. Cleared since, it means no wallet is left: reusing the first
+      // read's outcome would send every navigation back to the library, and that one here again, for ever.
+      account.setAccount('');
+      return to.name === 'init' ? true : { name: 'init' };
+    }
     // The first navigation with the link up lands by the node's wallet, whatever it was heading for.
     try {
       await (firstRead ??= account.getAccountInfo());
       return { name: 'myresources' };
     } catch {
       return { name: 'init' };
+    } finally {
+      firstReadSettled = true;
     }
   });
 
