@@ -8,6 +8,7 @@ import { addDemoSearchResources, demoSearchSites } from './fixtures-search';
 import { demoP2pCatalogue } from './p2p-resources';
 import { demoStaking } from './fixtures-staking';
 import { addressFromPhrase, addressPrefix, hashPassword, privateKeyOf, sealSecret } from './wallet-keys';
+import { demoTokenHistory } from './fixtures-wallet';
 
 export type FixtureName = 'empty' | 'demo';
 
@@ -183,7 +184,8 @@ function demoState(): ChainState {
     if (count > 0) state.unansweredComplaints[wallet.account] = count;
   });
   const accounts = state.wallets.map((wallet) => wallet.account);
-  state.transactions = demoHistory(accounts, demoWallets.map((demo) => demo.balance), now);
+  const history = demoHistory(accounts, demoWallets.map((demo) => demo.balance), now);
+  state.transactions = [...demoTokenHistory(accounts, demoOutsideAddress, history[0].time), ...history];
   state.contacts = demoContacts(accounts[1]);
   state.nextContactId = state.contacts.length + 1;
   state.sourceCounts = { publish_count: 3, upload_count: 1, download_count: 2, complete_count: 5, buy_count: 4 };
