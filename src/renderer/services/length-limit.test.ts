@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { lengthLimit, limitText, weightedLength } from './length-limit';
+import { lengthLimit, limitText, trimThenCap, weightedLength } from './length-limit';
 
 const cjk = '版';
 
@@ -41,5 +41,21 @@ describe('lengthLimit', () => {
     lengthLimit(form.remark, 'remark', 255, form, length);
     expect(form).toEqual({ remark: 'x'.repeat(253), name: 'kept' });
     expect(length).toEqual({ remark: 255 });
+  });
+});
+
+describe('trimThenCap', () => {
+  const address = `tes1${'q'.repeat(39)}`;
+  it.each([
+    ['a pasted address with blanks around it', `  ${address} `, 43, address, `  ${address} `],
+    ['an address one character too long', `${address}x`, 43, address, address],
+    ['a CJK name with blanks around it', '  泰达币新版本  ', 6, '泰达币新版本', '  泰达币新版本  '],
+    ['a CJK name too long', ' 泰达币新版本二 ', 6, '泰达币新版本', ' 泰达币新版本'],
+    ['a mix of CJK, ASCII and inner blanks', '\t币 A b测试 c\n', 6, '币 A b测', '\t币 A b测'],
+    ['an emoji counted as one character', ' 😀😀😀😀😀😀😀', 6, '😀'.repeat(6), ` ${'😀'.repeat(6)}`],
+    ['blanks only', '    ', 6, '', '    '],
+    ['a short ticker', ' BTC', 20, 'BTC', ' BTC'],
+  ])('keeps all of %s', (_what, typed, limit, value, shown) => {
+    expect(trimThenCap(typed, limit)).toEqual({ value, shown });
   });
 });

@@ -51,3 +51,22 @@ export function lengthLimit<K extends string>(
   form[name] = text;
   length[name] = count;
 }
+
+export interface TrimmedAndCapped {
+  /** The value the form keeps: trimmed, then at most `limit` characters. */
+  value: string;
+  /** What the field shows while typed in: the typed text up to the end of what was kept. */
+  shown: string;
+}
+
+/**
+ * For a field that is trimmed anyway: the blanks at both ends go before the cap counts them, so a pasted
+ * value with blanks around it keeps all of its text. Characters are counted whole, as the node counts them.
+ */
+export function trimThenCap(typed: string, limit: number): TrimmedAndCapped {
+  const trimmed = typed.trim();
+  const characters = [...trimmed];
+  if (characters.length <= limit) return { value: trimmed, shown: typed };
+  const value = characters.slice(0, limit).join('');
+  return { value, shown: typed.slice(0, typed.indexOf(trimmed) + value.length) };
+}

@@ -5,9 +5,11 @@ import 'element-plus/theme-chalk/el-message.css';
 import { apiClient } from '@/api';
 import { isRecord, toText } from '@/api/shape';
 import { $big } from '@/services/big';
-import { lengthLimit } from '@/services/length-limit';
+import { lengthLimit, trimThenCap } from '@/services/length-limit';
 
 export const remarkLimit = 255;
+/** The longest address the chain hands out. */
+const recipientLimit = 43;
 const feeRate = '0.002';
 const smallestFee = '0.000001';
 
@@ -70,7 +72,7 @@ export function useTokenTransfer(query: TransferQuery) {
   }
 
   function setTo(value: string): void {
-    form.to = (value ?? '').trim();
+    form.to = trimThenCap(value ?? '', recipientLimit).value;
   }
 
   function setAmount(value: string): void {
