@@ -1,4 +1,4 @@
-import { isAmountText } from './amounts';
+import { amountDecimals, amountProblem } from './amounts';
 import { fail } from './messages';
 import type { RouteContext } from './route-types';
 
@@ -42,10 +42,21 @@ export function optionalInteger(ctx: RouteContext, name: string, fallback: numbe
   return ctx.fields[name] === undefined || ctx.fields[name] === '' ? fallback : integerField(ctx, name, rule);
 }
 
-/** A decimal amount as text: digits with an optional fraction, never a float. */
-export function amountField(ctx: RouteContext, name: string): string {
-  const value = textField(ctx, name).trim();
-  if (!isAmountText(value)) fail(`参数 ${name} 应为金额`, `Field ${name} must be an amount`);
+/** How an amount field is named to the user, who never sees the field's own name. */
+export interface AmountLabel {
+  zh: string;
+  en: string;
+}
+
+export const amountLabel: AmountLabel = { zh: '金额', en: 'amount' };
+
+/** A decimal amount as text: digits with at most six decimals, never a float, a sign or an exponent. */
+export function amountField(ctx: RouteContext, name: string, label: AmountLabel = amountLabel): string {
+  const value = (ctx.fields[name] ?? '').trim();
+  if (value === '') fail(`请输入${label.zh}`, `Please enter the ${label.en}`);
+  const problem = amountProblem(value);
+  if (problem === 'not-a-number') fail(`${label.zh}应为不带正负号的数字`, `The ${label.en} must be a plain number without a sign`);
+  if (problem === 'too-many-decimals') fail(`${label.zh}最多 ${amountDecimals} 位小数`, `The ${label.en} may have at most ${amountDecimals} decimals`);
   return value;
 }
 

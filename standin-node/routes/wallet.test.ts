@@ -95,6 +95,16 @@ describe('transfers', () => {
     ['an amount the balance cannot cover with its fee', { amo: '1250.5', fee: '0.000001' }, '余额不足，无法支付转账金额和手续费'],
     ['an address that is not one', { to: 'tes1nothing' }, '收款人钱包地址无效'],
     ['a zero amount', { amo: '0' }, '转账金额必须大于0'],
+    ['an amount with seven decimals', { amo: '1.1234567' }, '金额最多 6 位小数'],
+    ['a fee with seven decimals', { fee: '0.0000001' }, '手续费最多 6 位小数'],
+    ['a negative amount', { amo: '-1' }, '金额应为不带正负号的数字'],
+    ['an amount with a plus sign', { amo: '+1' }, '金额应为不带正负号的数字'],
+    ['an amount with an exponent', { amo: '1e3' }, '金额应为不带正负号的数字'],
+    ['an amount in hexadecimal', { amo: '0x10' }, '金额应为不带正负号的数字'],
+    ['an amount with a thousands comma', { amo: '1,000' }, '金额应为不带正负号的数字'],
+    ['an amount in full-width digits', { amo: '１' }, '金额应为不带正负号的数字'],
+    ['an amount without a whole part', { amo: '.5' }, '金额应为不带正负号的数字'],
+    ['a negative fee', { fee: '-0.002' }, '手续费应为不带正负号的数字'],
   ])('refuses %s and moves nothing', async (_name, change, info) => {
     await start({ fixture: 'demo' });
     const { main, savings, balances } = await wallets();

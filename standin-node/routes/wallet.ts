@@ -3,7 +3,7 @@ import Big from 'big.js';
 import type { TransferDetail, TransferRecord } from '../../src/shared/node/wallet';
 import type { PagedResult } from '../../src/shared/node/envelope';
 import { addAmounts, compareAmounts, subtractAmounts } from '../amounts';
-import { amountField, optionalInteger, optionalText, textField } from '../fields';
+import { amountField, amountLabel, optionalInteger, optionalText, textField, type AmountLabel } from '../fields';
 import { fail } from '../messages';
 import type { RouteContext, RouteDef } from '../route-types';
 import { findWallet, type ChainState, type TransactionEntry } from '../state';
@@ -42,9 +42,9 @@ function recipientOf(value: string): string {
 }
 
 /** An amount the user must give, asked for by name when it is missing. */
-function requiredAmount(ctx: RouteContext, name: string, zh: string, en: string): string {
-  if ((ctx.fields[name] ?? '').trim() === '') fail(zh, en);
-  return amountField(ctx, name);
+function requiredAmount(ctx: RouteContext, name: string, label: AmountLabel, missing: AmountLabel): string {
+  if ((ctx.fields[name] ?? '').trim() === '') fail(missing.zh, missing.en);
+  return amountField(ctx, name, label);
 }
 
 function newTxHash(): string {
@@ -98,9 +98,9 @@ export const walletRoutes: RouteDef[] = [
       if (coin.toUpperCase() !== wallet.token.toUpperCase()) fail('不支持该币种的转账', 'Transfers of this coin are not supported');
       const to = recipientOf(optionalText(ctx, 'to'));
       if (to === from) fail('转入、转出钱包地址相同', 'The paying and the receiving address are the same');
-      const amount = requiredAmount(ctx, 'amo', '请填写转账金额', 'Please enter the amount');
+      const amount = requiredAmount(ctx, 'amo', amountLabel, { zh: '请填写转账金额', en: 'Please enter the amount' });
       if (compareAmounts(amount, '0') <= 0) fail('转账金额必须大于0', 'The amount must be greater than 0');
-      const fee = requiredAmount(ctx, 'fee', '请填写手续费', 'Please enter the fee');
+      const fee = requiredAmount(ctx, 'fee', { zh: '手续费', en: 'fee' }, { zh: '请填写手续费', en: 'Please enter the fee' });
       const remark = optionalText(ctx, 'remark');
       if ([...remark].length > longestRemark) fail(`备注最多 ${longestRemark} 个字符`, `The remark may have at most ${longestRemark} characters`);
       const pwd = ctx.fields.pwd ?? '';
