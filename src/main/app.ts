@@ -12,6 +12,7 @@ import { relayUpdateOutcomes } from './updater';
 export interface AppSettings extends NodeSettings {
   /** Opens the page's database; tests give one in memory. */
   openDb?: (userDataPath: string) => PageDb;
+  rechargeAddress?: string;
 }
 
 declare global {
@@ -41,7 +42,7 @@ export async function startApp(shell: ShellPort, settings: AppSettings = {}): Pr
   });
   let db: PageDb | null = null;
   const getDb = () => (db ??= (settings.openDb ?? openPageDb)(shell.getUserDataPath()));
-  registerPageChannels({ shell, holder, getDb, nodeDir: nodeFolder(shell.staticPath), torrents });
+  registerPageChannels({ shell, holder, getDb, nodeDir: nodeFolder(shell.staticPath), torrents, rechargeAddress: settings.rechargeAddress ?? '' });
 
   await shell.whenReady();
 

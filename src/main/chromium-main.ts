@@ -50,7 +50,7 @@ export async function runChromiumShell(argv: readonly string[] = process.argv): 
     env: process.env,
     exit: () => process.exit(0),
   });
-  await startApp(shell, { program: settings.nodeProgram, serverURL: settings.serverURL });
+  await startApp(shell, { program: settings.nodeProgram, serverURL: settings.serverURL, rechargeAddress: settings.rechargeAddress });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

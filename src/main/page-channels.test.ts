@@ -99,3 +99,17 @@ describe('the page database', () => {
     await expect(fake.invoke(channels.dbFind, ['{"a":1}'])).rejects.toThrow(/object/);
   });
 });
+
+describe('the recharge address', () => {
+  it('hands the page the address of the settings, and an empty text without one', async () => {
+    expect(await fake.invoke(channels.appGetRechargeAddress)).toBe('');
+    mkdirSync(join(root, 'other-user'));
+    const other = createFakeShell({ staticPath: join(root, 'static'), userDataPath: join(root, 'other-user') });
+    let otherDb: PageDb | null = null;
+    const started = startApp(other.shell, { rechargeAddress: '0x52908400098527886E0F7030069857D2E4169EE7', openDb: (path) => (otherDb = openPageDb(path)) });
+    other.becomeReady();
+    await started;
+    expect(await other.invoke(channels.appGetRechargeAddress)).toBe('0x52908400098527886E0F7030069857D2E4169EE7');
+    await (otherDb as PageDb | null)?.ready.catch(() => {});
+  });
+});

@@ -17,6 +17,8 @@ export interface PageChannelDeps {
   getDb(): PageDb;
   nodeDir: string;
   torrents: TorrentGrants;
+  /** Where users send USDT to recharge; empty when the setting is not given. */
+  rechargeAddress: string;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -78,6 +80,7 @@ export function registerPageChannels(deps: PageChannelDeps): void {
 
   handle(channels.appGetVersion, () => shell.getVersion());
   handle(channels.appGetUserDataPath, () => shell.getUserDataPath());
+  handle(channels.appGetRechargeAddress, () => deps.rechargeAddress);
   handle(channels.dialogOpenFile, async (_sender, [options]): Promise<ChooserResult> => {
     const result = await shell.services.openFile(fileOptions(options));
     if (!result.canceled) for (const path of result.filePaths) deps.torrents.grant(path);

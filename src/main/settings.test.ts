@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readServerURL } from '@/config';
-import { nodeAddress } from './settings';
+import { nodeAddress, rechargeAddress } from './settings';
 
 describe('the node address setting', () => {
   it.each([
@@ -35,5 +35,19 @@ describe('the node address setting', () => {
   it('leaves the page on its default when nothing is set', () => {
     expect(nodeAddress(undefined)).toBeUndefined();
     expect(nodeAddress('')).toBeUndefined();
+  });
+});
+
+describe('the recharge address setting', () => {
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    [' 0x52908400098527886E0F7030069857D2E4169EE7 ', '0x52908400098527886E0F7030069857D2E4169EE7'],
+  ])('takes %j as %j', (text, address) => {
+    expect(rechargeAddress(text)).toBe(address);
+  });
+
+  it.each(['0x5290840009852788', '52908400098527886E0F7030069857D2E4169EE7', '0x52908400098527886E0F7030069857D2E4169EEZ', 'tes1qqqq'])('refuses %s', (text) => {
+    expect(() => rechargeAddress(text)).toThrow(/TESSORIA_RECHARGE_ADDRESS/);
   });
 });

@@ -14,6 +14,8 @@ export interface ShellSettings {
   headless: boolean;
   /** A local debugging port for end-to-end tests to look into the window; never set for users. */
   debugPort?: number;
+  /** The Ethereum address the recharge page shows for USDT; empty hides its row. */
+  rechargeAddress: string;
 }
 
 /** Where the platform keeps a program's own files: the same folder Electron would choose. */
@@ -43,6 +45,16 @@ export function nodeAddress(text: string | undefined): string | undefined {
   return url.origin;
 }
 
+const ethereumAddress = /^0x[0-9a-fA-F]{40}$/;
+
+/** A mistyped address would send users' money nowhere, so only a well-formed one is taken. */
+export function rechargeAddress(text: string | undefined): string {
+  const address = (text ?? '').trim();
+  if (address === '') return '';
+  if (!ethereumAddress.test(address)) throw new Error(`TESSORIA_RECHARGE_ADDRESS must be an Ethereum address such as 0x followed by 40 hexadecimal digits, not ${address}`);
+  return address;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[], platform: NodeJS.Platform = process.platform): ShellSettings {
   return {
     userDataPath: env.TESSORIA_USER_DATA || platformUserData(platform, env),
@@ -51,5 +63,6 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[], pl
     updateFeed: env.TESSORIA_UPDATE_FEED || defaultUpdateFeed,
     headless: env.TESSORIA_HEADLESS === '1' || argv.includes('--headless'),
     debugPort: /^\d{2,5}$/.test(env.TESSORIA_DEBUG_PORT ?? '') ? Number(env.TESSORIA_DEBUG_PORT) : undefined,
+    rechargeAddress: rechargeAddress(env.TESSORIA_RECHARGE_ADDRESS),
   };
 }

@@ -68,6 +68,7 @@ export function buildBridge(transport: BridgeTransport): DesktopBridge {
     app: {
       getVersion: () => call<string>(channels.appGetVersion)(),
       getUserDataPath: () => call<string>(channels.appGetUserDataPath)(),
+      getRechargeAddress: () => call<string>(channels.appGetRechargeAddress)(),
     },
     dialog: {
       openFile: (options?: OpenFileOptions) => call<ChooserResult>(channels.dialogOpenFile)(options ?? {}),

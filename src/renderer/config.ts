@@ -25,8 +25,6 @@ export const pageConfig = {
 
 /** Settings of the build that the wallet pages show. */
 export const walletSettings = {
-  /** Where users send USDT to recharge; the recharge page hides its address row while this is empty. */
-  rechargeAddress: '',
   /** The project's web host, shown with the coin's facts and opened over HTTPS. */
   projectHost: 'tessoria.app',
 };

@@ -20,6 +20,7 @@ export const channels = {
   // page to main, answered
   appGetVersion: 'app:get-version',
   appGetUserDataPath: 'app:get-user-data-path',
+  appGetRechargeAddress: 'app:get-recharge-address',
   dialogOpenFile: 'dialog:open-file',
   dialogOpenFolder: 'dialog:open-folder',
   osOpenPath: 'os:open-path',
@@ -149,6 +150,8 @@ export interface DesktopBridge {
   app: {
     getVersion(): Promise<string>;
     getUserDataPath(): Promise<string>;
+    /** Where users send USDT to recharge, a setting of the program; empty when none is set. */
+    getRechargeAddress(): Promise<string>;
   };
   dialog: {
     openFile(options?: OpenFileOptions): Promise<ChooserResult>;

@@ -82,6 +82,8 @@ export interface ShellRunOptions {
   serverURL?: string;
   /** The program started as the node; the test's own node needs none. */
   nodeProgram?: string;
+  /** Further settings of the program, such as TESSORIA_RECHARGE_ADDRESS. */
+  env?: Record<string, string>;
 }
 
 function shellEnv(userData: string, serverURL: string, debugPort: number, options: ShellRunOptions): NodeJS.ProcessEnv {
@@ -97,6 +99,7 @@ function shellEnv(userData: string, serverURL: string, debugPort: number, option
     XDG_DATA_HOME: join(userData, 'xdg-data'),
     XDG_CONFIG_HOME: join(userData, 'xdg-config'),
     TESSORIA_NO_BUILD: '1',
+    ...options.env,
   };
 }
 

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../support/standin';
 import { useShell } from './shell-support';
 
-const run = useShell();
+const rechargeAddress = '0x52908400098527886E0F7030069857D2E4169EE7';
+const run = useShell({ env: { TESSORIA_RECHARGE_ADDRESS: rechargeAddress } });
 
 // One transparent pixel: the smallest picture the node takes as a logo.
 const onePixelPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -79,5 +80,15 @@ describe('choosers drawn in the Chromium shell', () => {
     await chooser.getByRole('button', { name: '确定' }).click();
     await page.getByText('设置项已经更新').waitFor();
     await expect.poll(() => settings.locator('.app-setting__path input').inputValue()).toBe(downloads);
+  });
+});
+
+describe('the recharge page in the desktop program', () => {
+  it('shows the receiving address of the program settings', async () => {
+    const page = await ready();
+    await page.evaluate(() => (window.location.hash = '#/mywallet/recharge'));
+    const row = page.locator('[data-row="address"]');
+    await expect.poll(() => row.textContent()).toContain(rechargeAddress);
+    expect(await row.textContent()).toContain('eth 平台 usdt 收款地址');
   });
 });

@@ -35,7 +35,7 @@ export function createBrowserDesktop(): DesktopBridge {
     window: { close: () => window.close(), maximize: () => {}, minimize: () => {}, restore: () => {}, onStateChange: noSubscription },
     updates: { check: () => {}, onAvailable: noSubscription, onNotAvailable: noSubscription, onError: noSubscription },
     intake: { onMagnet: noSubscription, onTorrent: noSubscription, readTorrentFile: refuse('Reading local files') },
-    app: { getVersion: () => Promise.resolve(''), getUserDataPath: () => Promise.resolve('') },
+    app: { getVersion: () => Promise.resolve(''), getUserDataPath: () => Promise.resolve(''), getRechargeAddress: () => Promise.resolve('') },
     dialog: { openFile: chooserNeedsDesktop, openFolder: chooserNeedsDesktop },
     fs: {
       list: refuse('Local folders'),

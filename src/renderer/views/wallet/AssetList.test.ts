@@ -1,11 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { walletSettings } from '@/config';
 import { defaultWalletLogo } from '@/services/avatar';
 import { $global } from '@/services/global';
 import AssetList from './AssetList.vue';
 import Recharge from './Recharge.vue';
 import { openPage, pageKit, type PageRun, settle, useStandin } from '../../../../tests/support/page-kit';
+
+// The address is a setting of the desktop program, which this page test plays.
+const recharge = vi.hoisted(() => ({ address: '' }));
+vi.mock('./use-recharge-address', async () => {
+  const { ref } = await import('vue');
+  return { useRechargeAddress: () => ref(recharge.address) };
+});
 
 const node = useStandin({ fixture: 'demo' });
 let run: PageRun | null = null;
@@ -39,14 +45,14 @@ describe('the asset list', () => {
 
 describe('the recharge page', () => {
   afterEach(() => {
-    walletSettings.rechargeAddress = '';
+    recharge.address = '';
   });
 
   it.each([
     ['', false],
     ['0x52908400098527886E0F7030069857D2E4169EE7', true],
   ])('with the receiving address "%s" shows its row: %s', (address, shown) => {
-    walletSettings.rechargeAddress = address;
+    recharge.address = address;
     $global.token = 'TES';
     const wrapper = mount(Recharge);
     expect(wrapper.find('[data-row="address"]').exists()).toBe(shown);
