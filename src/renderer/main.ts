@@ -1,12 +1,12 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
-import { ElMessageBox, provideGlobalConfig } from 'element-plus';
-import 'element-plus/theme-chalk/el-message-box.css';
+import { provideGlobalConfig } from 'element-plus';
 import App from './App.vue';
 import { connectSocketLink } from './api/socket-link';
 import { installContextMenu } from './components/context-menu';
 import { elementLocale, i18n } from './i18n';
-import { createPageRouter } from './router';
+import { afterFirstScreen } from './first-screen';
+import { createPageRouter, pages } from './router';
 import { $big } from './services/big';
 import { $db } from './services/db';
 import { filters } from './services/filters';
@@ -34,10 +34,12 @@ app.config.globalProperties.$filters = filters;
 // The global styles and the icon set are imported here, before the kit and the page-wide services.
 installLooks(app);
 
-// The kit's components come on demand; its message boxes take the app's context so their buttons follow
-// the page's language like every other control.
+// The kit's components come on demand, in the page's language; no first screen shows a message box, so
+// those come once it is painted.
 provideGlobalConfig({ locale: elementLocale }, app, true);
-app.use(ElMessageBox);
+void afterFirstScreen(router)
+  .then(() => import('./message-boxes'))
+  .then(({ installMessageBoxes }) => installMessageBoxes(app));
 installContextMenu(app);
 
 app.config.globalProperties.$db = $db;
@@ -53,6 +55,11 @@ window.addEventListener('online', onlineChanged);
 window.addEventListener('offline', onlineChanged);
 
 connectSocketLink({ receivers: [useTaskStore(pinia), nodeLink], setServerStatus: nodeLink.setServerStatus });
+
+// The frame and the usual first screen are fetched while the link connects, not one after another once the
+// account has been read; the router takes the same modules when it gets there.
+void pages.layout().catch(() => undefined);
+void pages.MyResources().catch(() => undefined);
 
 // Creating the root starts the first navigation, which the guard holds at the wait page until the link is up.
 app.use(router);

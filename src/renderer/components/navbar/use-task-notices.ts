@@ -1,15 +1,13 @@
 import { onScopeDispose } from 'vue';
-import { ElNotification } from 'element-plus';
-import 'element-plus/theme-chalk/el-notification.css';
 import { useAccountStore } from '@/stores/account';
 import { useTaskStore } from '@/stores/tasks';
 import { showDesktopNotice } from './desktop-notice';
 import { createNoticeWatch } from './task-notices';
 import type { NoticeKind } from './task-notices';
 
+// The notice's code comes with the first notice; most runs never show one.
 const windowNotice = (message: string, kind: NoticeKind) =>
-  // 80 px from the top keeps the notice clear of the title bar.
-  ElNotification[kind]({ title: '注意', message, offset: 80 });
+  void import('./window-notice').then(({ showWindowNotice }) => showWindowNotice(message, kind));
 
 /**
  * Gives the task notices, refreshes and the bell's mark for as long as the calling component lives, whether
