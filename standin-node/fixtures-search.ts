@@ -60,4 +60,19 @@ export function addDemoSearchResources(state: ChainState, now: number): void {
     add(episode, `山河纪录 第${episode}集`, `episode-${episode}.mp4`, ((episode * 37) % 97) * kib + 16 * kib, (episode * 11) % 29, episode * 5);
   }
   add(0, demoMarkupName, 'extras.mp4', 24 * kib, 0, 400);
+  addDemoScreenshots(state);
+}
+
+/** A frame of a resource's screenshots: a plain coloured picture, as the stand-in has no video to take it from. */
+function framePicture(colour: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="${colour}"/><circle cx="160" cy="90" r="40" fill="#ffffff" opacity="0.6"/></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
+
+/** The first resource of the chain has its screenshots, the second series episode is still being captured. */
+function addDemoScreenshots(state: ChainState): void {
+  const [first] = state.chainResources;
+  const running = state.chainResources.find((resource) => resource.name === '山河纪录 第2集');
+  if (first) state.screenshots[first.hash] = { status: 5, process: 1000, images: ['#3a6ea5', '#6aa56a', '#a56a3a'].map(framePicture) };
+  if (running) state.screenshots[running.hash] = { status: 3, process: 125, images: [] };
 }

@@ -1,6 +1,7 @@
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ConfigEntry } from '../src/shared/node/config';
+import type { SourcePreStatus } from '../src/shared/node/source';
 import type { Amount } from '../src/shared/node/envelope';
 import type { TransferRecord } from '../src/shared/node/wallet';
 import type { IncomeDay } from './miner-income';
@@ -177,6 +178,8 @@ export interface ChainState {
   staking: StakingState;
   /** The outside search sites, in the order the node reports them. */
   searchSites: SearchSiteEntry[];
+  /** A resource's hash to the state of its screenshots, as "/source/pre_status" answers it. */
+  screenshots: Record<string, SourcePreStatus>;
 }
 
 export function emptyState(): ChainState {
@@ -219,6 +222,7 @@ export function emptyState(): ChainState {
     nodeCertificates: {},
     staking: emptyStaking(),
     searchSites: [],
+    screenshots: {},
   };
 }
 

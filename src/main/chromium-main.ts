@@ -36,6 +36,7 @@ export async function runChromiumShell(argv: readonly string[] = process.argv): 
     chromiumPath: lock.acquired ? findChromium() : '',
     headless: settings.headless,
     userDataPath: settings.userDataPath,
+    downloadsPath: settings.downloadsPath,
     staticPath: join(projectRoot, 'static'),
     pageFolder: join(projectRoot, 'dist', 'renderer'),
     bridgeScript: join(projectRoot, 'dist', 'preload', 'chromium-bridge.js'),

@@ -15,7 +15,7 @@ beforeEach(async () => {
   root = mkdtempSync(join(tmpdir(), 'tessoria-main-'));
   mkdirSync(join(root, 'static', 'velor'), { recursive: true });
   mkdirSync(join(root, 'user'));
-  fake = createFakeShell({ staticPath: join(root, 'static'), userDataPath: join(root, 'user') });
+  fake = createFakeShell({ staticPath: join(root, 'static'), userDataPath: join(root, 'user'), downloadsPath: join(root, 'Downloads') });
   db = null;
   const started = startApp(fake.shell, { openDb: (path) => (db = openPageDb(path)) });
   fake.becomeReady();
@@ -53,6 +53,20 @@ describe('opening with the system', () => {
   it('hands an https address to the system', async () => {
     await fake.invoke(channels.osOpenExternal, ['https://tessoria.app/download']);
     expect(fake.opened.externals).toEqual(['https://tessoria.app/download']);
+  });
+});
+
+describe('saving a picture', () => {
+  it('writes a PNG the page made into the download folder and answers its path', async () => {
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('certificate')]);
+    const saved = await fake.invoke(channels.downloadsSavePicture, ['版权证书.png', `data:image/png;base64,${png.toString('base64')}`]);
+    expect(saved).toBe(join(root, 'Downloads', '版权证书.png'));
+    expect(existsSync(saved as string)).toBe(true);
+  });
+
+  it('refuses a name that leaves the download folder', async () => {
+    await expect(fake.invoke(channels.downloadsSavePicture, ['../user/x.png', 'data:image/png;base64,iVBORw0KGgo='])).rejects.toThrow();
+    expect(existsSync(join(root, 'user', 'x.png'))).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import { channels } from '@shared/bridge';
 import type { ChooserResult, DbDocument, DbQuery, FileFilter, OpenFileOptions, OpenFolderOptions } from '@shared/bridge';
 import { isWebAddress } from '@shared/web-address';
 import { registerFileSystemChannels } from './file-system-channels';
+import { savePicture } from './picture-save';
 import type { WindowHolder } from './main-window';
 import type { PageDb } from './page-db';
 import { guardedChannels, RefusedMessage } from './page-guard';
@@ -11,7 +12,7 @@ import type { ShellPort } from './shell-port';
 import type { TorrentGrants } from './torrent-grants';
 
 export interface PageChannelDeps {
-  shell: Pick<ShellPort, 'platform' | 'channels' | 'services' | 'updater' | 'getVersion' | 'getUserDataPath' | 'pageURL' | 'log'>;
+  shell: Pick<ShellPort, 'platform' | 'channels' | 'services' | 'updater' | 'getVersion' | 'getUserDataPath' | 'getDownloadsPath' | 'pageURL' | 'log'>;
   holder: WindowHolder;
   /** Opened once the shell is ready, as it lives in the user-data folder. */
   getDb(): PageDb;
@@ -93,6 +94,7 @@ export function registerPageChannels(deps: PageChannelDeps): void {
     return shell.services.openExternal(url as string);
   });
   handle(channels.clipboardWriteText, (_sender, [value]) => shell.services.writeClipboard(text(value, 'the copied text')));
+  handle(channels.downloadsSavePicture, (_sender, [name, data]) => savePicture(shell.getDownloadsPath(), name, data));
 
   handle(channels.dbInsert, (_sender, [doc]) => {
     if (!isPlainObject(doc)) throw new RefusedMessage('a database document must be an object');

@@ -7,6 +7,8 @@ export const defaultUpdateFeed = 'https://updates.tessoria.app/desktop';
 
 export interface ShellSettings {
   userDataPath: string;
+  /** Where the Chromium shell saves the pictures the page saves (Electron asks the system). */
+  downloadsPath: string;
   /** The node address, when it is not the page's default; the page gets it as `?serverURL=`. */
   serverURL?: string;
   nodeProgram?: string;
@@ -23,6 +25,13 @@ export function platformUserData(platform: NodeJS.Platform, env: NodeJS.ProcessE
   if (platform === 'win32') return join(env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), appName);
   if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support', appName);
   return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), appName);
+}
+
+/** The user's download folder as the system names it: XDG's on Linux, "Downloads" in the home folder elsewhere. */
+export function platformDownloads(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): string {
+  if (platform === 'win32') return join(env.USERPROFILE || homedir(), 'Downloads');
+  if (platform !== 'darwin' && env.XDG_DOWNLOAD_DIR) return env.XDG_DOWNLOAD_DIR;
+  return join(homedir(), 'Downloads');
 }
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -58,6 +67,7 @@ export function rechargeAddress(text: string | undefined): string {
 export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[], platform: NodeJS.Platform = process.platform): ShellSettings {
   return {
     userDataPath: env.TESSORIA_USER_DATA || platformUserData(platform, env),
+    downloadsPath: env.TESSORIA_DOWNLOADS || platformDownloads(platform, env),
     serverURL: nodeAddress(env.TESSORIA_SERVER_URL),
     nodeProgram: env.TESSORIA_NODE_PROGRAM || undefined,
     updateFeed: env.TESSORIA_UPDATE_FEED || defaultUpdateFeed,

@@ -116,6 +116,8 @@ export interface ShellPort {
   quit(): void;
   getVersion(): string;
   getUserDataPath(): string;
+  /** The user's download folder, where pictures the page saves go. */
+  getDownloadsPath(): string;
   createWindow(options: WindowOptions): ShellWindow;
   createTray(options: TrayOptions): void;
   /** Answers the index of the chosen button. */

@@ -96,6 +96,9 @@ export function buildBridge(transport: BridgeTransport): DesktopBridge {
     clipboard: {
       writeText: (text: string) => call<void>(channels.clipboardWriteText)(text),
     },
+    downloads: {
+      savePicture: (name: string, dataUrl: string) => call<string>(channels.downloadsSavePicture)(name, dataUrl),
+    },
     node: {
       readPanicLog: () => call<string | null>(channels.nodeReadPanicLog)(),
       deletePanicLog: () => call<void>(channels.nodeDeletePanicLog)(),

@@ -26,6 +26,7 @@ export const channels = {
   osOpenPath: 'os:open-path',
   osOpenExternal: 'os:open-external',
   clipboardWriteText: 'clipboard:write-text',
+  downloadsSavePicture: 'downloads:save-picture',
   dbInsert: 'db:insert',
   dbFind: 'db:find',
   dbFindOne: 'db:find-one',
@@ -194,6 +195,14 @@ export interface DesktopBridge {
   };
   clipboard: {
     writeText(text: string): Promise<void>;
+  };
+  /** The user's download folder. */
+  downloads: {
+    /**
+     * Saves a PNG picture the page made (a data address) under a plain file name ending in ".png"; a file of
+     * that name already there is kept and the picture takes the next numbered name. Answers where it went.
+     */
+    savePicture(name: string, dataUrl: string): Promise<string>;
   };
   /** The node program's crash record, `log/panic.log` in the node folder. */
   node: {

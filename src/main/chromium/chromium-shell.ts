@@ -18,6 +18,8 @@ export interface ChromiumShellOptions {
   chromiumPath: string;
   headless: boolean;
   userDataPath: string;
+  /** The user's download folder. */
+  downloadsPath: string;
   staticPath: string;
   /** The built page, dist/renderer. */
   pageFolder: string;
@@ -229,6 +231,10 @@ export class ChromiumShell implements ShellPort {
   }
   getUserDataPath(): string {
     return this.options.userDataPath;
+  }
+
+  getDownloadsPath(): string {
+    return this.options.downloadsPath;
   }
 
   createWindow(options: WindowOptions): ShellWindow {

@@ -175,6 +175,9 @@ export class ElectronShell implements ShellPort {
   getUserDataPath(): string {
     return app.getPath('userData');
   }
+  getDownloadsPath(): string {
+    return app.getPath('downloads');
+  }
 
   /**
    * The node may send no cross-origin headers. Its answers get them here, and only those that go to our own

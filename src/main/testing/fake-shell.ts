@@ -119,6 +119,7 @@ export interface FakeShellOptions {
   platform?: NodeJS.Platform;
   staticPath?: string;
   userDataPath?: string;
+  downloadsPath?: string;
   /** The button index every message box answers. */
   messageBoxAnswer?: number;
 }
@@ -174,6 +175,7 @@ export function createFakeShell(options: FakeShellOptions = {}) {
     },
     getVersion: () => '0.1.0',
     getUserDataPath: () => options.userDataPath ?? '/home/user/.config/Tessoria',
+    getDownloadsPath: () => options.downloadsPath ?? '/home/user/Downloads',
     createWindow: (windowOptions) => {
       record('window:create');
       const window = new FakeWindow(windowOptions, record, () => {

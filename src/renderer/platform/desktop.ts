@@ -25,6 +25,18 @@ function createMemoryDb(): DesktopBridge['db'] {
 // Loaded on first use: the message kit is not needed for the first screen.
 const chooserNeedsDesktop = async () => (await import('./needs-desktop')).chooserNeedsDesktop();
 
+/** A plain browser saves a picture as an ordinary download of a linked file, where the browser puts downloads. */
+function browserDownload(name: string, dataUrl: string): Promise<string> {
+  const link = document.createElement('a');
+  link.href = dataUrl;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  return Promise.resolve(name);
+}
+
 /**
  * What a plain browser can stand in for: web addresses open in a new tab, the clipboard is the browser's,
  * window controls and update checks do nothing, a chooser says it needs the desktop program, and there are no second launches to hand anything over.
@@ -61,6 +73,7 @@ export function createBrowserDesktop(): DesktopBridge {
       },
     },
     clipboard: { writeText: (text: string) => navigator.clipboard.writeText(text) },
+    downloads: { savePicture: browserDownload },
     node: { readPanicLog: () => Promise.resolve(null), deletePanicLog: () => Promise.resolve() },
     db: createMemoryDb(),
   });

@@ -15,7 +15,7 @@ export const pages = {
   ResourceSearchPage: (() => import('@/views/search/ResourceSearchPage.vue')) as Page,
   ResourceSearchResultPage: (() => import('@/views/search/ResourceSearchResultPage.vue')) as Page,
   PublisherHomePage: (() => import('@/views/search/PublisherHomePage.vue')) as Page,
-  ResourceDetailPage: placeholder,
+  ResourceDetailPage: (() => import('@/views/search/ResourceDetailPage.vue')) as Page,
   WalletLayout: (() => import('@/views/wallet/WalletLayout.vue')) as Page,
   WalletList: (() => import('@/views/wallet/WalletList.vue')) as Page,
   WalletDetail: (() => import('@/views/wallet/WalletDetail.vue')) as Page,
