@@ -12,13 +12,14 @@ async function setConfig(entries: Record<string, string>): Promise<void> {
 }
 
 describe('the miner page', () => {
-  it('holds both columns and reads the node settings once on opening', async () => {
+  it('holds both columns and runs one load on opening', async () => {
+    await setConfig({ mint_set: 'true', mint: 'true' });
     const kit = pageKit(node.url);
-    const config = vi.spyOn(apiClient, 'getConfig');
+    const asked = (['getConfig', 'checkIpfsNat', 'getSysMinerInfo', 'getIncomeData'] as const).map((name) => vi.spyOn(apiClient, name));
     const { wrapper } = await openPage(kit, { name: 'Miner' }, MinerPage);
     expect(wrapper.find('.hardware-miner').exists()).toBe(true);
     expect(wrapper.find('.dpos-miner').exists()).toBe(true);
-    expect(config).toHaveBeenCalledTimes(1);
+    for (const spy of asked) expect(spy).toHaveBeenCalledTimes(1);
   });
 
   it.each([
