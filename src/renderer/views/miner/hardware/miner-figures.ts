@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { filesize } from 'filesize';
 import { toNumber } from '@/api/shape';
 import { $big } from '@/services/big';
@@ -61,15 +62,15 @@ const units: readonly [string, number][] = [
   ['PB', 2 ** 50],
 ];
 
-/** Two places, halves upward. */
-const twoPlaces = (value: number): number => Math.round(value * 100) / 100;
+/** The quotient at two places, halves upward, worked out in decimals so that a half stays a half. */
+const twoPlaces = (bytes: number, size: number): number => (Number.isFinite(bytes) ? Number(new Big(bytes).div(size).round(2, Big.roundHalfUp)) : 0);
 
 /** The pie's unit follows the smaller of the two totals, so that it still reads as more than nothing. */
 export function trafficPie(up: number, down: number): { unit: string; up: number; down: number } {
   const smaller = Math.min(up, down);
   const index = units.findIndex(([, size]) => smaller < size * 1024);
   const [unit, size] = units[index === -1 ? units.length - 1 : index];
-  return { unit, up: twoPlaces(up / size), down: twoPlaces(down / size) };
+  return { unit, up: twoPlaces(up, size), down: twoPlaces(down, size) };
 }
 
 export interface DiskSegment {
