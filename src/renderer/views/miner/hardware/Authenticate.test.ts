@@ -111,7 +111,7 @@ describe('the node certification panel', () => {
     await queryKey(demoCertificateKeys.free);
     await until(() => expect(field('cons_addr').value).toBe(nodeValidator.consaddr));
     await confirmWithPassword(wrapper, 'not-the-password');
-    expect(wrapper.props('show')).toBe(true);
+    expect((wrapper.props() as { show?: boolean }).show).toBe(true);
     expect(wrapper.findComponent({ name: 'QueueLoading' }).props('dialogVisible')).toBe(false);
     buttonByText('确定', panel()).click();
     await settle(1);
@@ -168,7 +168,7 @@ describe('the node certification panel', () => {
       address: certificateAddress(demoCertificateKeys.free),
     });
     await until(() => expect(wrapper.emitted('successed')).toHaveLength(1), 'the binding to go through', 10000);
-    expect(wrapper.props('show')).toBe(false);
+    expect((wrapper.props() as { show?: boolean }).show).toBe(false);
     const certified = await apiClient.queryAuthorizeByConAddr({ con_addr: nodeValidator.consaddr });
     expect(Number(certified.data)).toBe(1);
   });
