@@ -172,6 +172,8 @@ describe('the save-location picker', () => {
     const remove = vi.spyOn(apiClient, 'deletePathHistory');
     const view = await picker();
     await view.find('.save-file__box').trigger('click');
+    // The history is asked beside the default folder and may answer after it.
+    await vi.waitFor(() => expect(view.findAll('.save-file__history').length).toBeGreaterThan(0));
     const rows = view.findAll('.save-file__history').length;
     await node.control.failPath('/path/history/delete', { info: '删除失败', count: 1 });
     await view.find('.save-file__delete').trigger('click');
