@@ -4,6 +4,7 @@ import { postForm } from '../../../../../standin-node/test-helpers';
 import { openPage, pageKit, settle, until, useStandin, type PageRun } from '../../../../../tests/support/page-kit';
 import { apiClient } from '@/api';
 import { useAccountStore } from '@/stores/account';
+import { useNodeLinkStore } from '@/stores/node-link';
 import HardwareMiner from './HardwareMiner.vue';
 
 const node = useStandin({ fixture: 'demo' });
@@ -168,5 +169,62 @@ describe('the hardware miner card', () => {
     // The savings wallet's week series, not the main wallet's.
     const answer = (await income.mock.results[1].value) as { data: { share_data: Record<string, string> } };
     expect(incomeLines(run).series[1].data).toEqual(Object.values(answer.data.share_data).map(Number));
+  });
+
+  it('redraws its one totals chart in place on every load, with the latest totals', async () => {
+    const run = await openCard({ mint_set: 'true', mint: 'true' });
+    const bars = () => run.wrapper.find('.hardware-miner__bar');
+    await until(() => expect(getInstanceByDom(bars().element as HTMLElement)).toBeTruthy());
+    const chart = getInstanceByDom(bars().element as HTMLElement);
+    await switchWalletTwice();
+    const totals = vi.spyOn(apiClient, 'getSysMinerInfo');
+    await switchWalletTwice();
+    const answer = (await totals.mock.results.at(-1)?.value) as { data: { other_info: Record<string, string> } };
+    await settle();
+    expect(getInstanceByDom(bars().element as HTMLElement)).toBe(chart);
+    expect(bars().findAll('svg')).toHaveLength(1);
+    const option = chart?.getOption() as { series: { data: { value: number }[] }[] };
+    expect(option.series[0].data.map((bar) => bar.value)).toEqual([Number(answer.data.other_info.copyright_income), Number(answer.data.other_info.copyright_share_income)]);
+    expect(run.wrapper.find('.hardware-miner__sum-amount').text()).toBe(String(Number(answer.data.other_info.copyright_sum)));
+  });
+
+  it('follows the pushed figures: speeds, memory, the disk bar and the traffic pie, and shows "暂无数据" while no traffic is known', async () => {
+    const run = await openCard({ mint_set: 'true', mint: 'true' });
+    const nodeLink = useNodeLinkStore(run.pinia);
+    const gib = 2 ** 30;
+    const push = (bandwidth: Record<string, number>) =>
+      nodeLink.SOCKET_monitor_info(
+        JSON.stringify({
+          cpu: '12.5',
+          memory: { total: 8 * gib, free: 2 * gib },
+          bandwidth,
+          disk: { total: 100 * gib, sys_used: 40 * gib, sys_free: 30 * gib, repo_used: 10 * gib, repo_free: 20 * gib },
+          start_time: Math.floor(Date.now() / 1000),
+        }),
+      );
+    push({ rate_out: 2048, rate_in: 1024, total_out: 0, total_in: 0 });
+    await settle();
+    expect(run.wrapper.find('.hardware-miner__send dd').text()).toBe('2 KB/s');
+    expect(run.wrapper.find('.hardware-miner__recv dd').text()).toBe('1 KB/s');
+    expect(run.wrapper.find('.hardware-miner__mem').text()).toContain('75%');
+    expect(run.wrapper.findAll('.hardware-miner__segment').map((segment) => segment.attributes('style'))).toEqual(
+      ['40%', '10%', '20%', '30%'].map((width) => expect.stringContaining(`width: ${width}`)),
+    );
+    expect(run.wrapper.find('.hardware-miner__pie-empty').text()).toContain('暂无数据');
+
+    push({ rate_out: 0, rate_in: 0, total_out: 5 * gib, total_in: 500 * 2 ** 20 });
+    const pie = () => getInstanceByDom(run.wrapper.find('.hardware-miner__pie').element as HTMLElement);
+    await until(() => expect(pie()).toBeTruthy());
+    const slices = (pie()?.getOption() as { series: { data: { name: string; value: number }[] }[] }).series[0].data;
+    expect(slices.map(({ name, value }) => [name, value])).toEqual([
+      ['上传(MB)', 5120],
+      ['下载(MB)', 500],
+    ]);
+    expect(run.wrapper.find('.hardware-miner__pie-empty').exists()).toBe(false);
+
+    // An empty push leaves every figure as it was.
+    nodeLink.SOCKET_monitor_info('');
+    await settle();
+    expect(run.wrapper.find('.hardware-miner__mem').text()).toContain('75%');
   });
 });
