@@ -30,6 +30,18 @@ const log = (address: string, change: Record<string, string> = {}) =>
   post('/wallet/transfer_log', { trade_type: '', cc: 'TES', address, status: '0', page: '1', page_size: '10', ...change });
 
 describe('the transaction log', () => {
+  it("reads an empty address as the selected wallet's, as the asset list sends it for a token's log", async () => {
+    await start({ fixture: 'demo' });
+    const { main } = await wallets();
+    const named = (await log(main, { cc: 'USDT' })).data;
+    expect(named.data.map((row: { amount: string; flag: string }) => [row.amount, row.flag])).toEqual([
+      ['20.5', '0'],
+      ['300', '0'],
+    ]);
+    expect((await log('', { cc: 'USDT' })).data).toEqual(named);
+    expect((await post('/account/info', { account: '' })).data).toMatchObject({ account: main });
+  });
+
   it('pages the demo history newest first, with the direction seen from the listed wallet', async () => {
     await start({ fixture: 'demo' });
     const { main } = await wallets();
