@@ -127,3 +127,23 @@ describe('the recharge address', () => {
     await (otherDb as PageDb | null)?.ready.catch(() => {});
   });
 });
+
+describe('showing a chosen picture', () => {
+  const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+  it('reads a picture the user chose as a data address, and refuses what was not chosen or is no picture', async () => {
+    const chosen = join(root, 'logo.png');
+    const renamed = join(root, 'text.png');
+    const other = join(root, 'other.png');
+    writeFileSync(chosen, pixel);
+    writeFileSync(renamed, 'only text');
+    writeFileSync(other, pixel);
+    fake.answerChooser({ canceled: false, filePaths: [chosen, renamed] });
+    await fake.invoke(channels.dialogOpenFile, [{ multiple: true }]);
+
+    expect(await fake.invoke(channels.dialogReadChosenPicture, [chosen])).toBe(`data:image/png;base64,${pixel.toString('base64')}`);
+    await expect(fake.invoke(channels.dialogReadChosenPicture, [renamed])).rejects.toThrow(/no PNG/);
+    await expect(fake.invoke(channels.dialogReadChosenPicture, [other])).rejects.toThrow(/chosen by the user/);
+    await expect(fake.invoke(channels.dialogReadChosenPicture, ['/etc/passwd'])).rejects.toThrow(/chosen by the user/);
+  });
+});

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { channels } from '@shared/bridge';
 import type { ChooserResult, DbDocument, DbQuery, FileFilter, OpenFileOptions, OpenFolderOptions } from '@shared/bridge';
 import { isWebAddress } from '@shared/web-address';
+import { ChosenPictures } from './chosen-pictures';
 import { registerFileSystemChannels } from './file-system-channels';
 import { savePicture } from './picture-save';
 import type { WindowHolder } from './main-window';
@@ -82,11 +83,18 @@ export function registerPageChannels(deps: PageChannelDeps): void {
   handle(channels.appGetVersion, () => shell.getVersion());
   handle(channels.appGetUserDataPath, () => shell.getUserDataPath());
   handle(channels.appGetRechargeAddress, () => deps.rechargeAddress);
+  const pictures = new ChosenPictures();
   handle(channels.dialogOpenFile, async (_sender, [options]): Promise<ChooserResult> => {
     const result = await shell.services.openFile(fileOptions(options));
-    if (!result.canceled) for (const path of result.filePaths) deps.torrents.grant(path);
+    if (!result.canceled) {
+      for (const path of result.filePaths) {
+        deps.torrents.grant(path);
+        pictures.grant(path);
+      }
+    }
     return result;
   });
+  handle(channels.dialogReadChosenPicture, (_sender, [path]) => pictures.read(path));
   handle(channels.dialogOpenFolder, (_sender, [options]) => shell.services.openFolder(folderOptions(options)));
   handle(channels.osOpenPath, (_sender, [path]) => shell.services.openPath(text(path, 'the path')));
   handle(channels.osOpenExternal, (_sender, [url]) => {

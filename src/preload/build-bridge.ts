@@ -73,6 +73,7 @@ export function buildBridge(transport: BridgeTransport): DesktopBridge {
     dialog: {
       openFile: (options?: OpenFileOptions) => call<ChooserResult>(channels.dialogOpenFile)(options ?? {}),
       openFolder: (options?: OpenFolderOptions) => call<ChooserResult>(channels.dialogOpenFolder)(options ?? {}),
+      readChosenPicture: (path: string) => call<string>(channels.dialogReadChosenPicture)(path),
     },
     fs: {
       list: (folder: string) => call<FsEntry[]>(channels.fsList)(folder),

@@ -23,6 +23,7 @@ export const channels = {
   appGetRechargeAddress: 'app:get-recharge-address',
   dialogOpenFile: 'dialog:open-file',
   dialogOpenFolder: 'dialog:open-folder',
+  dialogReadChosenPicture: 'dialog:read-chosen-picture',
   osOpenPath: 'os:open-path',
   osOpenExternal: 'os:open-external',
   clipboardWriteText: 'clipboard:write-text',
@@ -157,6 +158,8 @@ export interface DesktopBridge {
   dialog: {
     openFile(options?: OpenFileOptions): Promise<ChooserResult>;
     openFolder(options?: OpenFolderOptions): Promise<ChooserResult>;
+    /** A PNG, JPEG or GIF file the user chose in the open-file chooser, as a data address; any other path is refused. */
+    readChosenPicture(path: string): Promise<string>;
   };
   /**
    * The local file system, for the disk trees and the choosers. Every path is taken as data: it must be

@@ -3,6 +3,7 @@ import { open } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
 import Big from 'big.js';
 import type { TokenPublishInfo } from '../../src/shared/node/wallet';
+import { pictureKind } from '../../src/shared/picture-kind';
 import { isWebAddress } from '../../src/shared/web-address';
 import { compareAmounts, subtractAmounts } from '../amounts';
 import { fail } from '../messages';
@@ -16,17 +17,6 @@ import { logModuleFee } from './module-fee';
 export const tokenPublishCost = '100';
 /** The node keeps the logo itself; a larger file is no logo. */
 export const largestLogo = 1024 * 1024;
-
-const pictureKinds: readonly { mime: string; magic: readonly number[] }[] = [
-  { mime: 'image/png', magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
-  { mime: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },
-  { mime: 'image/gif', magic: [0x47, 0x49, 0x46, 0x38, 0x37, 0x61] },
-  { mime: 'image/gif', magic: [0x47, 0x49, 0x46, 0x38, 0x39, 0x61] },
-];
-
-function pictureKind(bytes: Buffer): string | undefined {
-  return pictureKinds.find(({ magic }) => bytes.length >= magic.length && magic.every((byte, index) => bytes[index] === byte))?.mime;
-}
 
 function notAPicture(): never {
   return fail('Token Logo 不是可读取的图片（PNG、JPG 或 GIF，不超过 1MB）', 'The token logo is not a readable picture (PNG, JPG or GIF of at most 1 MB)');

@@ -56,6 +56,10 @@ describe('choosers drawn in the Chromium shell', () => {
     await chooser.getByRole('button', { name: '确定' }).click();
     await chooser.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '更换图片' }).waitFor();
+    // The page is on an http origin here, so the shell hands it the picture itself.
+    const preview = page.locator('.publish-form__preview');
+    await expect.poll(() => preview.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    await expect.poll(() => preview.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1);
 
     await page.getByRole('button', { name: '下一步' }).click();
     const fields = { decimal: '6', total: '1000000', award: '1000', mineral: '5', email: 'studio@example.com', pwd: demoPassword };

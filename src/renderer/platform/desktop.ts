@@ -48,7 +48,7 @@ export function createBrowserDesktop(): DesktopBridge {
     updates: { check: () => {}, onAvailable: noSubscription, onNotAvailable: noSubscription, onError: noSubscription },
     intake: { onMagnet: noSubscription, onTorrent: noSubscription, readTorrentFile: refuse('Reading local files') },
     app: { getVersion: () => Promise.resolve(''), getUserDataPath: () => Promise.resolve(''), getRechargeAddress: () => Promise.resolve('') },
-    dialog: { openFile: chooserNeedsDesktop, openFolder: chooserNeedsDesktop },
+    dialog: { openFile: chooserNeedsDesktop, openFolder: chooserNeedsDesktop, readChosenPicture: refuse('Local files') },
     fs: {
       list: refuse('Local folders'),
       stat: refuse('Local files'),

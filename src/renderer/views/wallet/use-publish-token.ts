@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, watch } from 'vue';
 import Big from 'big.js';
 import { apiClient } from '@/api';
 import { isRecord, toText } from '@/api/shape';
@@ -50,6 +50,20 @@ export function usePublishToken(chooser: FileChooser = desktop) {
   const cost = ref('');
   const fabuDialog = reactive({ visible: false, loading: false });
   const succDialog = reactive({ visible: false });
+  const preview = ref('');
+
+  // The shell reads the chosen picture for the page, which may not load local files itself (the Chromium
+  // shell's page is on an http origin); the file address serves where the shell cannot.
+  let previewAsked = 0;
+  watch(
+    () => params.logo_path,
+    async (path) => {
+      const asked = ++previewAsked;
+      let address = '';
+      if (path) address = await chooser.dialog.readChosenPicture(path).catch(() => localPictureAddress(path));
+      if (asked === previewAsked) preview.value = address;
+    },
+  );
 
   const balance = computed(() => accountStore.balance);
   const needsRecharge = computed(() => balanceBelow(balance.value, cost.value));
@@ -98,5 +112,5 @@ export function usePublishToken(chooser: FileChooser = desktop) {
     }
   }
 
-  return { step, params, token, cost, fabuDialog, succDialog, balance, needsRecharge, mineTotal, start, loadInfo, selectImg, confirm };
+  return { step, params, token, cost, fabuDialog, succDialog, preview, balance, needsRecharge, mineTotal, start, loadInfo, selectImg, confirm };
 }
