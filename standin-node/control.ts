@@ -6,7 +6,9 @@ import type { BlockClock, BlockHeightsChange } from './block-heights';
 import { initialPeers, initialRuntime, reachableNat, type RuntimeState } from './route-types';
 import { jailNodeValidator, matureUnbondings, setStakingTerms } from './staking-control';
 import type { StateStore } from './state';
-import type { TaskEngine, TaskOutcomeKind, TaskPlan } from './task-engine';
+import { NodeFailure } from './messages';
+import { taskStatus, type TaskEngine, type TaskOutcomeKind, type TaskPlan } from './task-engine';
+import type { TransferEngine } from './transfers';
 import type { TaskType } from './wire';
 
 export const controlPrefix = '/__control/';
@@ -61,6 +63,7 @@ export class PathOverrides {
 export interface ControlDeps {
   store: StateStore;
   tasks: TaskEngine;
+  transfers: TransferEngine;
   blocks: BlockClock;
   runtime: RuntimeState;
   overrides: PathOverrides;
@@ -239,8 +242,33 @@ export const controlCommands: Record<string, Command> = {
     setStakingTerms(store, { unbondingSeconds: numberOf(body, 'unbondingSeconds', true), minimum: textOf(body, 'minimum', true), rewardPerBlock: textOf(body, 'rewardPerBlock', true) }),
   /** Every redemption is paid at the next staking request, as once its unbonding time has passed. */
   'staking-mature': (_body, { store }) => matureUnbondings(store),
+  /** Ends a running or paused download or upload as failed, as a broken connection would. */
+  'transfer-fail': (body, { transfers }) => {
+    interruptTransfer(transfers, textOf(body, 'task_id'), taskStatus.failed, textOf(body, 'msg', true) ?? '网络连接中断');
+    return {};
+  },
+  /** Ends a running or paused download or upload as timed out. */
+  'transfer-timeout': (body, { transfers }) => {
+    interruptTransfer(transfers, textOf(body, 'task_id'), taskStatus.timedOut, textOf(body, 'msg', true) ?? '连接超时');
+    return {};
+  },
+  /** A load for measuring the page: `count` running downloads that exist only in the pushes, `perSecond` records a second; `count` 0 stops it. */
+  'transfer-load': (body, { transfers }) => {
+    const count = Math.max(0, Math.floor(numberOf(body, 'count')));
+    const perSecond = Math.max(0, Math.floor(numberOf(body, 'perSecond', true) ?? 0));
+    return { task_ids: transfers.startLoad(count, perSecond) };
+  },
   state: (_body, deps) => controlState(deps),
 };
+
+function interruptTransfer(transfers: TransferEngine, id: string, status: typeof taskStatus.failed | typeof taskStatus.timedOut, msg: string): void {
+  try {
+    transfers.interrupt(id, status, msg);
+  } catch (error) {
+    if (error instanceof NodeFailure) throw new ControlError(error.en);
+    throw error;
+  }
+}
 
 /** The state as tests read it. Password hashes and sealed phrases stay out: no reader needs them. */
 export function controlState({ store, blocks, runtime, overrides }: ControlDeps): Record<string, unknown> {

@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
 import { bech32 } from '@scure/base';
 import Big from 'big.js';
 import { emptyState, type ChainState, type ContactEntry, type TokenEntry, type TransactionEntry, type WalletRecord } from './state';
 import { addDemoChainResources } from './fixtures-chain';
 import { applyDemoMining } from './fixtures-miner';
 import { addDemoSearchResources, demoSearchSites } from './fixtures-search';
+import { addDemoTransfers } from './fixtures-transfers';
 import { demoP2pCatalogue } from './p2p-resources';
 import { demoStaking } from './fixtures-staking';
 import { addressFromPhrase, addressPrefix, hashPassword, privateKeyOf, sealSecret } from './wallet-keys';
@@ -161,7 +163,7 @@ const demoTokens: readonly TokenEntry[] = [
   demoToken('btt', '测试币', brokenPicture),
 ];
 
-function demoState(): ChainState {
+function demoState(dataDir: string): ChainState {
   const state = emptyState();
   const now = Math.floor(Date.now() / 1000);
   state.wallets = demoWallets.map(
@@ -188,7 +190,6 @@ function demoState(): ChainState {
   state.transactions = [...demoTokenHistory(accounts, demoOutsideAddress, history[0].time), ...history];
   state.contacts = demoContacts(accounts[1]);
   state.nextContactId = state.contacts.length + 1;
-  state.sourceCounts = { publish_count: 3, upload_count: 1, download_count: 2, complete_count: 5, buy_count: 4 };
   state.wallets.forEach((wallet) => {
     if (wallet.publisher_id === '') return;
     state.publishers[wallet.account] = { id: wallet.publisher_id, ...demoPublisher };
@@ -203,11 +204,13 @@ function demoState(): ChainState {
   state.staking = demoStaking(accounts[0], now);
   addDemoSearchResources(state, now);
   state.searchSites = demoSearchSites();
+  addDemoTransfers(state, dataDir, now);
   return state;
 }
 
-export function fixtureState(name: FixtureName): ChainState {
-  return name === 'demo' ? demoState() : emptyState();
+/** The state a fixture starts with; the demo's downloads and uploads keep their files under `dataDir`. */
+export function fixtureState(name: FixtureName, dataDir = tmpdir()): ChainState {
+  return name === 'demo' ? demoState(dataDir) : emptyState();
 }
 
 export function isFixtureName(value: string): value is FixtureName {

@@ -6,6 +6,7 @@ import type { BlockClock } from './block-heights';
 import { LocalJobs } from './local-jobs';
 import type { StateStore } from './state';
 import type { TaskEngine, TaskPlan } from './task-engine';
+import type { TransferEngine } from './transfers';
 
 export interface UploadedFile {
   field: string;
@@ -72,6 +73,8 @@ export interface RouteContext {
   lang: NodeLang;
   store: StateStore;
   tasks: TaskEngine;
+  /** The downloads and uploads. */
+  transfers: TransferEngine;
   blocks: BlockClock;
   runtime: RuntimeState;
   nodeDir: string;

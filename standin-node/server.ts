@@ -11,12 +11,13 @@ import { ControlError, controlCommands, controlPrefix, PathOverrides, type Contr
 import { fixtureState, type FixtureName } from './fixtures';
 import { createMachineSampler } from './machine-figures';
 import { langOf, NodeFailure, pick } from './messages';
-import { ipfsFolder } from './p2p-downloads';
+import { ipfsFolder } from './download-folders';
 import { isAllowedOrigin, isLoopbackAddress } from './origins';
 import { initialRuntime, RawAnswer, type RouteContext, type RouteDef } from './route-types';
 import { buildRouteTable, routeGroups } from './routes/index';
 import { StateStore } from './state';
 import { TaskEngine } from './task-engine';
+import { TransferEngine } from './transfers';
 import type { TaskRecord } from './wire';
 
 export interface StandinServerOptions {
@@ -28,6 +29,8 @@ export interface StandinServerOptions {
   /** Opens the paths under "/__control/". */
   control?: boolean;
   taskStepMs?: number;
+  /** Milliseconds a node second of the downloads and uploads lasts; 1000 when absent. */
+  transferTickMs?: number;
   blockLag?: number;
   /** Blocks per second the local chain gains while behind. */
   blockCatchup?: number;
@@ -52,6 +55,7 @@ export interface StandinServer {
   nodeDir: string;
   store: StateStore;
   tasks: TaskEngine;
+  transfers: TransferEngine;
   blocks: BlockClock;
   push(event: NodePushName, text: string): void;
   close(): Promise<void>;
@@ -93,7 +97,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
   const allowOrigins = options.allowOrigins ?? [];
   const originAllowed = (origin: string) => isAllowedOrigin(origin, allowOrigins);
   const routes = buildRouteTable(options.routes ?? routeGroups);
-  const store = StateStore.open(dataDir, () => fixtureState(options.fixture ?? 'demo'));
+  const store = StateStore.open(dataDir, () => fixtureState(options.fixture ?? 'demo', dataDir));
   const runtime = initialRuntime();
   runtime.disks = options.disks ? [...options.disks] : null;
   const overrides = new PathOverrides();
@@ -119,6 +123,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
 
   const pushTask = (record: TaskRecord) => io.emit('downloading_info', JSON.stringify(record));
   const tasks = new TaskEngine({ store, stepMs: options.taskStepMs ?? 1000, onChange: pushTask });
+  const transfers = new TransferEngine({ store, tickMs: options.transferTickMs ?? 1000, push: pushTask });
   const blocks = new BlockClock({
     lag: options.blockLag ?? 0,
     catchupPerSecond: options.blockCatchup ?? defaultBlockCatchup,
@@ -126,7 +131,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
   });
   const push = (event: NodePushName, text: string) => io.emit(event, text);
   const socketTransports = () => [...io.sockets.sockets.values()].map((socket) => socket.conn.transport.name);
-  const controlDeps: ControlDeps = { store, tasks, blocks, runtime, overrides, nodeDir, push, socketTransports };
+  const controlDeps: ControlDeps = { store, tasks, transfers, blocks, runtime, overrides, nodeDir, push, socketTransports };
 
   io.on('connection', (socket) => {
     socket.on('block', () => {
@@ -171,6 +176,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
         lang,
         store,
         tasks,
+        transfers,
         blocks,
         runtime,
         nodeDir,
@@ -259,6 +265,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
     if ((io.sockets.adapter.rooms.get('monitor')?.size ?? 0) > 0) io.to('monitor').emit('monitor_info', JSON.stringify(sampleMachine()));
   }, options.monitorMs ?? 1000);
   monitorTimer.unref();
+  transfers.start();
   const port = (httpServer.address() as AddressInfo).port;
   let closing: Promise<void> | null = null;
 
@@ -269,6 +276,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
     nodeDir,
     store,
     tasks,
+    transfers,
     blocks,
     push,
     close() {
@@ -277,6 +285,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
         clearInterval(monitorTimer);
         blocks.stop();
         tasks.stop();
+        transfers.stop();
         overrides.clear();
         await new Promise<void>((done) => {
           void io.close(() => done());

@@ -123,16 +123,18 @@ describe('socket pushes', () => {
 
     const write = await postForm(server.url, '/test/write');
     const taskId = (write.body.data as { task_id: string }).task_id;
-    await until(() => seenBySecond.some((record) => record.status === 5));
-    for (const seen of [seenByFirst, seenBySecond]) expect(seen.map((record) => record.status)).toEqual([1, 2, 3, 5]);
-    expect(seenByFirst[3]).toMatchObject({ task_id: taskId, type: '3', process: 1000 });
-    expect(JSON.parse(seenByFirst[0].content as string)).toEqual({ remark: '转账' });
+    // The demo's running downloads push too; only this task's records count here.
+    const ofTask = (seen: Record<string, unknown>[]) => seen.filter((record) => record.task_id === taskId);
+    await until(() => ofTask(seenBySecond).some((record) => record.status === 5));
+    for (const seen of [seenByFirst, seenBySecond]) expect(ofTask(seen).map((record) => record.status)).toEqual([1, 2, 3, 5]);
+    expect(ofTask(seenByFirst)[3]).toMatchObject({ task_id: taskId, type: '3', process: 1000 });
+    expect(JSON.parse(ofTask(seenByFirst)[0].content as string)).toEqual({ remark: '转账' });
 
     const late = await open(server);
     const replayed = collect(late, 'downloading_info');
     late.emit('downloading', '{}');
-    await until(() => replayed.length === 1);
-    expect(replayed[0]).toMatchObject({ task_id: taskId, status: 5 });
+    await until(() => replayed.some((record) => record.task_id === taskId));
+    expect(replayed.find((record) => record.task_id === taskId)).toMatchObject({ status: 5 });
   });
 
   it('follows a task through "/queue/hash" and fails it when told, for that path', async () => {

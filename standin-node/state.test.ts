@@ -63,7 +63,7 @@ describe('the state file', () => {
     const store = StateStore.open(dir, emptyState);
     expect(existsSync(join(dir, `.${stateFileName}.999.1.tmp`))).toBe(false);
     expect(store.data.tasks).toEqual([]);
-    expect(store.data.sourceCounts.buy_count).toBe(0);
+    expect(store.data.transfers).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import type { CertificateBinding } from './node-certificates';
 import { emptyStaking, type StakingState } from './staking-state';
 import type { PasswordHash, SealedSecret } from './wallet-keys';
 import type { ChainPurchase, ChainResourceEntry } from './chain-resources';
+import type { TransferEntry } from './transfers';
 import type { TaskRecord } from './wire';
 
 export interface WalletRecord {
@@ -84,14 +85,6 @@ export interface TokenEntry {
   publisher: string;
 }
 
-export interface SourceCounts {
-  publish_count: number;
-  upload_count: number;
-  download_count: number;
-  complete_count: number;
-  buy_count: number;
-}
-
 /** A folder a download went to, newest first in "/path/history". */
 export interface PathHistoryEntry {
   id: number;
@@ -138,7 +131,6 @@ export interface ChainState {
   selected: string;
   /** Address to its count of complaints waiting for an answer. */
   unansweredComplaints: Record<string, number>;
-  sourceCounts: SourceCounts;
   /** The chain seed node the local node offers to connect to. */
   seedNode: string;
   tasks: TaskRecord[];
@@ -180,6 +172,8 @@ export interface ChainState {
   searchSites: SearchSiteEntry[];
   /** A resource's hash to the state of its screenshots, as "/source/pre_status" answers it. */
   screenshots: Record<string, SourcePreStatus>;
+  /** The node's downloads and uploads beside their task records in `tasks`, oldest first. */
+  transfers: TransferEntry[];
 }
 
 export function emptyState(): ChainState {
@@ -188,7 +182,6 @@ export function emptyState(): ChainState {
     wallets: [],
     selected: '',
     unansweredComplaints: {},
-    sourceCounts: { publish_count: 0, upload_count: 0, download_count: 0, complete_count: 0, buy_count: 0 },
     // A documentation-range address: nothing real answers there.
     seedNode: '0e5d0a7c41f2b3f6a9c8d7e6b5a4c3d2e1f0a9b8@192.0.2.10:26656',
     tasks: [],
@@ -223,6 +216,7 @@ export function emptyState(): ChainState {
     staking: emptyStaking(),
     searchSites: [],
     screenshots: {},
+    transfers: [],
   };
 }
 

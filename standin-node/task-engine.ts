@@ -205,10 +205,13 @@ export class TaskEngine {
 
   /** Work in flight when the node stopped cannot be resumed; saying so beats a task that stays queued for ever. */
   private abandonInterrupted(): void {
-    if (!this.options.store.data.tasks.some((task) => !finalStatuses.has(task.status))) return;
+    // Transfers keep their bytes and go on where they stopped: they are not this engine's to abandon.
+    const transfers = new Set(this.options.store.data.transfers.map((entry) => entry.task_id));
+    const interrupted = (task: TaskRecord) => !finalStatuses.has(task.status) && !transfers.has(task.task_id);
+    if (!this.options.store.data.tasks.some(interrupted)) return;
     this.options.store.mutate((state) => {
       for (const task of state.tasks) {
-        if (finalStatuses.has(task.status)) continue;
+        if (!interrupted(task)) continue;
         task.status = taskStatus.failed;
         task.msg = '节点重启，任务已中断';
         task.left_time = 0;

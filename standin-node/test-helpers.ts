@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import { connect } from 'node:net';
+import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startStandin, type StandinHandle, type StandinOptions } from '../tests/support/standin';
 
@@ -139,4 +140,13 @@ export function useStandinPerFile(options: StandinOptions = {}): {
     return standin;
   };
   return { current, post: async (path, fields = {}) => (await postForm(current().url, path, fields)).body as LooseEnvelope };
+}
+
+/** A socket to the stand-in at `url`, connected. */
+export function connectSocket(url: string): Promise<Socket> {
+  const socket = io(url, { transports: ['websocket'], reconnection: false });
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
 }

@@ -23,13 +23,14 @@ import { saveLocationRoutes } from './save-location';
 import { sourceRoutes } from './source';
 import { sourceDownloadRoutes } from './source-download';
 import { tokenPublishRoutes } from './token-publish';
+import { transferListRoutes } from './transfer-lists';
 import { walletRoutes } from './wallet';
 import { txRoutes } from './tx';
 import { validatorRoutes } from './validator';
 import { stakingRoutes } from './staking';
 
 /** Every path group the stand-in answers. A new group is one module and one line here. */
-export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes, minerRoutes, certificationRoutes, localFileRoutes, publishingRoutes, validatorRoutes, stakingRoutes, resourceSearchRoutes, publisherPageRoutes, resourceDetailRoutes];
+export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes, minerRoutes, certificationRoutes, localFileRoutes, publishingRoutes, validatorRoutes, stakingRoutes, resourceSearchRoutes, publisherPageRoutes, resourceDetailRoutes, transferListRoutes];
 
 export function buildRouteTable(groups: readonly (readonly RouteDef[])[] = routeGroups): Map<string, RouteDef> {
   const table = new Map<string, RouteDef>();

@@ -1,12 +1,12 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statfsSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type StandinHandle } from '../../tests/support/standin';
 import { makeTorrent } from '../../tests/support/torrent-file';
 import { demoP2pCatalogue } from '../p2p-resources';
-import { postForm } from '../test-helpers';
+import { connectSocket, postForm } from '../test-helpers';
 
 let standin: StandinHandle;
 let folders: string[] = [];
@@ -161,9 +161,13 @@ async function resolved(text: string): Promise<Answer['data']> {
   return answer.data;
 }
 
-function collect(socket: Socket): Record<string, unknown>[] {
+/** The pushed records of downloads into `folder`; the demo's own running downloads push beside them. */
+function collect(socket: Socket, folder: string): Record<string, unknown>[] {
   const seen: Record<string, unknown>[] = [];
-  socket.on('downloading_info', (text: string) => seen.push(JSON.parse(text) as Record<string, unknown>));
+  socket.on('downloading_info', (text: string) => {
+    const record = JSON.parse(text) as Record<string, unknown>;
+    if ((JSON.parse(String(record.content)) as { file_path?: string }).file_path === folder) seen.push(record);
+  });
   return seen;
 }
 
@@ -178,11 +182,7 @@ async function until(check: () => boolean, ms = 15000): Promise<void> {
 describe('peer-to-peer download', () => {
   let socket: Socket;
   beforeEach(async () => {
-    socket = io(standin.url, { transports: ['websocket'], reconnection: false });
-    await new Promise<void>((resolve, reject) => {
-      socket.once('connect', () => resolve());
-      socket.once('connect_error', reject);
-    });
+    socket = await connectSocket(standin.url);
   });
   afterEach(() => socket.close());
 
@@ -190,12 +190,13 @@ describe('peer-to-peer download', () => {
     const series = demoP2pCatalogue()[1];
     await resolved(series.hash);
     const folder = scratch();
-    const pushes = collect(socket);
-    const before = (await standin.control.state()).sourceCounts;
+    const pushes = collect(socket, folder);
+    const counts = async () => (await post('/source/my_source/count')).data as { download_count: number; complete_count: number };
+    const before = await counts();
 
     const started = await post('/source/download', { data_hash: series.hash, file_path: folder, is_copyright: 'false', is_capture: 'false' });
     expect(started).toMatchObject({ status: 1, data: true });
-    expect((await standin.control.state()).sourceCounts.download_count).toBe(before.download_count + 1);
+    expect((await counts()).download_count).toBe(before.download_count + 1);
 
     await until(() => pushes.some((push) => push.status === 5));
     const statuses = pushes.map((push) => push.status);
@@ -211,8 +212,7 @@ describe('peer-to-peer download', () => {
     expect(statSync(join(folder, 'Planet Tides S01', 'Planet.Tides.S01E02.mkv')).size).toBe(2.5 * 1024 * 1024);
     expect(readFileSync(join(folder, 'Planet Tides S01', 'readme.txt'), 'utf8')).toContain('Planet Tides S01/readme.txt');
 
-    const after = await standin.control.state();
-    expect(after.sourceCounts).toMatchObject({ download_count: before.download_count, complete_count: before.complete_count + 1 });
+    expect(await counts()).toMatchObject({ download_count: before.download_count, complete_count: before.complete_count + 1 });
     expect((await post('/path/history')).data).toEqual([expect.objectContaining({ path: folder })]);
   });
 
@@ -222,7 +222,7 @@ describe('peer-to-peer download', () => {
     const parent = scratch();
     const folder = join(parent, 'inside');
     mkdirSync(folder);
-    const pushes = collect(socket);
+    const pushes = collect(socket, folder);
     await post('/source/download', { data_hash: infoHash, file_path: folder, is_copyright: 'false', is_capture: 'false' });
     await until(() => pushes.some((push) => push.status === 5));
     expect(existsSync(join(parent, 'escape.txt'))).toBe(false);

@@ -133,9 +133,10 @@ function publishSource(ctx: RouteContext): TaskId {
           charge_rate: chargeRate,
           classify_uid: classifyUid,
         });
-        state.sourceCounts.publish_count += 1;
         logModuleFee(state, payer, { tradeType: 'publish-pay', module: 'copyright', amount: publishingFee, blocknum, remark: name });
       });
+      // Once on the chain, the node sends the files to the storage network: the running upload of the resource.
+      ctx.transfers.startUpload({ data_hash: hash, title: name, dir_path: isDir ? job.root : dirname(job.root), is_dir: isDir, size });
     },
   });
 }

@@ -4,7 +4,7 @@ import type { PathHistoryEntry as PathHistoryAnswer } from '../../src/shared/nod
 import type { SysDiskFree } from '../../src/shared/node/sys';
 import { textField } from '../fields';
 import { fail } from '../messages';
-import { defaultDownloadFolder, freeBytes, ipfsFolder } from '../p2p-downloads';
+import { defaultDownloadFolder, freeBytes, ipfsFolder } from '../download-folders';
 import type { RouteDef } from '../route-types';
 
 /** The save-location picker's paths: the default folders with their free space, and the folders used before. */

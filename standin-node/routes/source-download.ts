@@ -1,9 +1,11 @@
 import { isAbsolute } from 'node:path';
-import { optionalText, textField } from '../fields';
+import { compareAmounts } from '../amounts';
+import { chainFilesOf, findChainResource, hasBought } from '../chain-resources';
+import { defaultDownloadFolder } from '../download-folders';
+import { booleanField, optionalText, textField } from '../fields';
 import { fail } from '../messages';
-import { defaultDownloadFolder, startP2pDownload } from '../p2p-downloads';
+import { filesOf } from '../p2p-resources';
 import type { RouteContext, RouteDef } from '../route-types';
-import type { TaskRecord } from '../wire';
 
 function downloadFolder(ctx: RouteContext): string {
   const chosen = optionalText(ctx, 'file_path').trim();
@@ -13,25 +15,34 @@ function downloadFolder(ctx: RouteContext): string {
   return chosen;
 }
 
-/**
- * "/source/download" for the resources the node resolved from the peer network: a type-5 task that fills the
- * folder at a set pace. Resources of the chain are not among them, and are refused as unknown here.
- */
+/** A resource of the chain: its publisher, a wallet that bought it, or anybody for a free one may take it. */
+function startChainDownload(ctx: RouteContext, hash: string): string {
+  const resource = findChainResource(ctx.store.data, hash);
+  if (!resource) fail('资源不存在', 'There is no such resource');
+  const account = ctx.store.data.selected;
+  const free = compareAmounts(resource.price, '0') <= 0;
+  if (!free && resource.creator !== account && !hasBought(ctx.store.data, account, hash)) {
+    fail('请先购买该资源', 'Buy the resource first');
+  }
+  return ctx.transfers.startDownload({ source: 'chain', data_hash: resource.hash, title: resource.name, folder: downloadFolder(ctx), files: chainFilesOf(resource.files) });
+}
+
+/** A resource the node resolved from the peer network; one it never resolved is unknown here. */
+function startP2pDownload(ctx: RouteContext, hash: string): string {
+  const resource = ctx.store.data.p2pResources[hash.toLowerCase()];
+  if (!resource) fail('资源不存在或尚未解析', 'The resource is unknown or not resolved yet');
+  return ctx.transfers.startDownload({ source: 'p2p', data_hash: resource.hash, title: resource.name, folder: downloadFolder(ctx), files: filesOf(resource.info) });
+}
+
+/** "/source/download": a chain resource (`is_copyright` true) or a peer-to-peer one becomes a running download. */
 export const sourceDownloadRoutes: RouteDef[] = [
   {
     path: '/source/download',
     handle(ctx): boolean {
-      const hash = textField(ctx, 'data_hash').trim().toLowerCase();
-      const resource = ctx.store.data.p2pResources[hash];
-      if (!resource) fail('资源不存在或尚未解析', 'The resource is unknown or not resolved yet');
-      const folder = downloadFolder(ctx);
-      startP2pDownload({
-        store: ctx.store,
-        resource,
-        folder,
-        push: (record: TaskRecord) => ctx.push('downloading_info', JSON.stringify(record)),
-        closed: ctx.closed,
-      });
+      const hash = textField(ctx, 'data_hash').trim();
+      if (booleanField(ctx, 'is_capture', false)) fail('暂不支持截图下载', 'Screenshot capture is not available');
+      if (booleanField(ctx, 'is_copyright', false)) startChainDownload(ctx, hash);
+      else startP2pDownload(ctx, hash);
       return true;
     },
   },

@@ -1,11 +1,12 @@
 import type { MySourceCount } from '../../src/shared/node/account';
 import type { RouteDef } from '../route-types';
+import { sourceCountsOf } from '../source-counts';
 
 export const sourceRoutes: RouteDef[] = [
   {
     path: '/source/my_source/count',
     handle({ store }): MySourceCount {
-      return { ...store.data.sourceCounts };
+      return sourceCountsOf(store.data);
     },
   },
 ];

@@ -80,7 +80,7 @@ describe('"/tx/retry"', () => {
       await untilStatus(task_id, 5);
       const statuses = seen.filter((record) => record.task_id === task_id).map((record) => record.status);
       expect(statuses.slice(statuses.indexOf(7))).toEqual([7, 1, 2, 3, 5]);
-      expect(JSON.parse(seen[0].content)).toEqual({ remark: '购买资源' });
+      expect(JSON.parse(seen.find((record) => record.task_id === task_id)?.content ?? '')).toEqual({ remark: '购买资源' });
       // Done tasks have nothing left to send again.
       expect(await post('/tx/retry', { task_id, status: '1' })).toMatchObject({ status: 0 });
     } finally {

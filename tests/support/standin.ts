@@ -31,6 +31,8 @@ export interface StandinOptions {
   fixture?: FixtureName;
   /** Milliseconds per task status step; small values keep tests fast. */
   taskStepMs?: number;
+  /** Milliseconds a node second of the downloads and uploads lasts; small values keep tests fast. */
+  transferTickMs?: number;
   /** Blocks the local chain starts behind. */
   blockLag?: number;
   /** Blocks per second the local chain gains while behind. */
@@ -185,6 +187,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       fixture: options.fixture ?? 'demo',
       control: true,
       taskStepMs: options.taskStepMs ?? 50,
+      transferTickMs: options.transferTickMs ?? 50,
       blockLag: options.blockLag ?? 0,
       blockCatchup: options.blockCatchup,
       disks: options.disks,
@@ -244,6 +247,8 @@ async function spawnOnPort(options: SpawnStandinOptions, port: number): Promise<
     '--control',
     '--task-step-ms',
     String(options.taskStepMs ?? 50),
+    '--transfer-tick-ms',
+    String(options.transferTickMs ?? 50),
     '--block-lag',
     String(options.blockLag ?? 0),
     '--node-dir',
