@@ -163,7 +163,14 @@ const demoTokens: readonly TokenEntry[] = [
   demoToken('btt', '测试币', brokenPicture),
 ];
 
-function demoState(dataDir: string): ChainState {
+export interface FixtureOptions {
+  /** Where the demo's downloads and uploads keep their files. */
+  dataDir?: string;
+  /** Whether the demo brings its running and finished downloads and uploads. */
+  transfers?: boolean;
+}
+
+function demoState({ dataDir = tmpdir(), transfers = true }: FixtureOptions): ChainState {
   const state = emptyState();
   const now = Math.floor(Date.now() / 1000);
   state.wallets = demoWallets.map(
@@ -204,13 +211,12 @@ function demoState(dataDir: string): ChainState {
   state.staking = demoStaking(accounts[0], now);
   addDemoSearchResources(state, now);
   state.searchSites = demoSearchSites();
-  addDemoTransfers(state, dataDir, now);
+  if (transfers) addDemoTransfers(state, dataDir, now);
   return state;
 }
 
-/** The state a fixture starts with; the demo's downloads and uploads keep their files under `dataDir`. */
-export function fixtureState(name: FixtureName, dataDir = tmpdir()): ChainState {
-  return name === 'demo' ? demoState(dataDir) : emptyState();
+export function fixtureState(name: FixtureName, options: FixtureOptions = {}): ChainState {
+  return name === 'demo' ? demoState(options) : emptyState();
 }
 
 export function isFixtureName(value: string): value is FixtureName {

@@ -31,6 +31,8 @@ export interface StandinServerOptions {
   taskStepMs?: number;
   /** Milliseconds a node second of the downloads and uploads lasts; 1000 when absent. */
   transferTickMs?: number;
+  /** Whether the demo fixture brings its running downloads and uploads; true when absent. */
+  demoTransfers?: boolean;
   blockLag?: number;
   /** Blocks per second the local chain gains while behind. */
   blockCatchup?: number;
@@ -97,7 +99,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
   const allowOrigins = options.allowOrigins ?? [];
   const originAllowed = (origin: string) => isAllowedOrigin(origin, allowOrigins);
   const routes = buildRouteTable(options.routes ?? routeGroups);
-  const store = StateStore.open(dataDir, () => fixtureState(options.fixture ?? 'demo', dataDir));
+  const store = StateStore.open(dataDir, () => fixtureState(options.fixture ?? 'demo', { dataDir, transfers: options.demoTransfers ?? true }));
   const runtime = initialRuntime();
   runtime.disks = options.disks ? [...options.disks] : null;
   const overrides = new PathOverrides();

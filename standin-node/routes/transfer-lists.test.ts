@@ -14,7 +14,7 @@ let socket: Socket;
 const scratchFolders: string[] = [];
 
 beforeAll(async () => {
-  standin = await startStandin({ fixture: 'demo', transferTickMs: 40 });
+  standin = await startStandin({ fixture: 'demo', transferTickMs: 40, demoTransfers: true });
   resources = (await standin.control.state()).chainResources;
 });
 afterAll(async () => {

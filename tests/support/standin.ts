@@ -33,6 +33,11 @@ export interface StandinOptions {
   taskStepMs?: number;
   /** Milliseconds a node second of the downloads and uploads lasts; small values keep tests fast. */
   transferTickMs?: number;
+  /**
+   * Whether the demo brings its running and finished downloads and uploads; off unless asked, so that tests
+   * of other screens see only the tasks they make.
+   */
+  demoTransfers?: boolean;
   /** Blocks the local chain starts behind. */
   blockLag?: number;
   /** Blocks per second the local chain gains while behind. */
@@ -188,6 +193,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       control: true,
       taskStepMs: options.taskStepMs ?? 50,
       transferTickMs: options.transferTickMs ?? 50,
+      demoTransfers: options.demoTransfers ?? false,
       blockLag: options.blockLag ?? 0,
       blockCatchup: options.blockCatchup,
       disks: options.disks,
@@ -249,6 +255,7 @@ async function spawnOnPort(options: SpawnStandinOptions, port: number): Promise<
     String(options.taskStepMs ?? 50),
     '--transfer-tick-ms',
     String(options.transferTickMs ?? 50),
+    ...(options.demoTransfers ? [] : ['--no-demo-transfers']),
     '--block-lag',
     String(options.blockLag ?? 0),
     '--node-dir',

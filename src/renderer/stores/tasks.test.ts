@@ -189,7 +189,7 @@ describe('updateTasksTotal', () => {
   it('replaces the counts with the node answer, and keeps them when the node fails', async () => {
     const store = useTaskStore();
     await store.updateTasksTotal();
-    expect(store.downloadCount).toEqual({ publish_count: 3, upload_count: 1, download_count: 2, complete_count: 5, buy_count: 4 });
+    expect(store.downloadCount).toEqual({ publish_count: 2, upload_count: 0, download_count: 0, complete_count: 0, buy_count: 3 });
     const counts = store.downloadCount;
 
     await standin.control.failPath('/source/my_source/count', { count: 1 });

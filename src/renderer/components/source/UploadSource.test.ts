@@ -171,8 +171,10 @@ describe('the publishing dialog', () => {
     expect(log).toMatchObject({ tradeType: 'publish-pay', amount: '2', remark: '发布测试' });
     const current = (await postForm(node.url, '/account/current')).body.data as { balance: string };
     expect(Number(current.balance)).toBeCloseTo(balanceBefore - 2, 6);
-    const task = (await node.control.state()).tasks.at(-1)!;
-    expect(JSON.parse(task.content)).toMatchObject({ remark: '版权上链发布', title: '发布测试' });
+    const contents = (await node.control.state()).tasks.map((task) => JSON.parse(task.content) as Record<string, unknown>);
+    expect(contents).toContainEqual(expect.objectContaining({ remark: '版权上链发布', title: '发布测试' }));
+    // Once on the chain the resource's files go up: its upload runs.
+    expect(contents.at(-1)).toMatchObject({ remark: '', title: '发布测试' });
   });
 
   it('says a single file that could not be hashed cannot be published and sends nothing', async () => {
