@@ -59,7 +59,8 @@ function waitOf(status: number): number {
 
 /** Adds the demo's transfers to a state that holds the demo chain and catalogue; their files live under `dataDir`. */
 export function addDemoTransfers(state: ChainState, dataDir: string, now: number): void {
-  const folder = join(dataDir, 'downloads');
+  // A folder of their own: a download the user starts into the default folder must not meet the demo's files.
+  const folder = join(dataDir, 'demo-downloads');
   const seeded: SeededTransfer[] = demoDownloads.map((demo) => {
     const chain = demo.source === 'chain' ? state.chainResources[demo.index] : undefined;
     const p2p = demo.source === 'p2p' ? state.p2pCatalogue[demo.index] : undefined;
