@@ -71,7 +71,7 @@ describe('the save-location picker', () => {
     expect(pathOf(view)).toBe(join(node.dataDir, 'downloads'));
     const answer = (await disk.mock.results[0].value) as { data: { download: { free: number } } };
     expect(text('.save-file__path')).toBe(join(node.dataDir, 'downloads'));
-    expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(answer.data.download.free)}`);
+    await vi.waitFor(() => expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(answer.data.download.free)}`));
     expect(document.querySelector('.save-file__row--ipfs')).toBeNull();
   });
 
@@ -94,7 +94,7 @@ describe('the save-location picker', () => {
       await flushPromises();
       expect(pathOf(wrapper)).toBe(chosen);
       expect(wrapper.emitted('update:path')).toEqual([[chosen]]);
-      expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(space.data.free)}`);
+      await vi.waitFor(() => expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(space.data.free)}`));
       // The store's row has no user choice to respect and still comes from that answer.
       expect(text('.save-file__row--ipfs .save-file__path')).toBe(join(node.dataDir, 'ipfs'));
     } finally {
@@ -118,7 +118,7 @@ describe('the save-location picker', () => {
     expect(pathOf(view)).toBe(chosen);
     expect(free).toHaveBeenCalledWith({ file_path: chosen });
     const answer = (await free.mock.results[0].value) as { data: { free: number } };
-    expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(answer.data.free)}`);
+    await vi.waitFor(() => expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(answer.data.free)}`));
     expect(document.querySelector('.save-file__list')).toBeNull();
   });
 
