@@ -4,6 +4,7 @@ import type { BlockConnectStatus } from '../src/shared/node/block';
 import type { NodePushName } from '../src/shared/socket-events';
 import type { BlockClock, BlockHeightsChange } from './block-heights';
 import { initialPeers, initialRuntime, reachableNat, type RuntimeState } from './route-types';
+import { pushTaskBurst, streamTaskUpdates } from './task-load';
 import { jailNodeValidator, matureUnbondings, setStakingTerms } from './staking-control';
 import type { StateStore } from './state';
 import { NodeFailure } from './messages';
@@ -155,6 +156,20 @@ export const controlCommands: Record<string, Command> = {
     const event = textOf(body, 'event') as NodePushName;
     if (!pushNames.includes(event)) throw new ControlError(`event must be one of ${pushNames.join(', ')}`);
     push(event, textOf(body, 'text'));
+    return {};
+  },
+  /** `{ count, prefix? }`: one running download record for each of `count` tasks, pushed at once. */
+  'task-burst': (body, { push }) => ({
+    pushed: pushTaskBurst((text) => push('downloading_info', text), Math.max(0, Math.floor(numberOf(body, 'count'))), textOf(body, 'prefix', true) ?? 'load-'),
+  }),
+  /** `{ count, perSecond, seconds, prefix? }`: progress records of those tasks at a steady rate, each with its `sent_at`. */
+  'task-stream': (body, { push }) => {
+    streamTaskUpdates((text) => push('downloading_info', text), {
+      count: Math.max(1, Math.floor(numberOf(body, 'count'))),
+      perSecond: Math.max(0, numberOf(body, 'perSecond')),
+      seconds: Math.max(0, numberOf(body, 'seconds')),
+      prefix: textOf(body, 'prefix', true) ?? 'load-',
+    });
     return {};
   },
   'panic-log': (body, { nodeDir }) => {

@@ -59,6 +59,10 @@ export function connectSocketLink(options: SocketLinkOptions): SocketLink {
   const manager = new Manager<NodeToPageEvents, PageToNodeEvents>(options.url ?? pageConfig.serverURL, {
     autoConnect: false,
     reconnection: true,
+    // Straight to WebSocket, as every shell of this page allows it: long-polling first and an upgrade after cost
+    // the first screen several round trips. Long-polling stays as the fallback where a WebSocket is refused.
+    transports: ['websocket', 'polling'],
+    tryAllTransports: true,
     ...options.clientOptions,
   });
   const socket: NodeSocket = manager.socket('/');
