@@ -10,6 +10,7 @@ import { emptyStaking, type StakingState } from './staking-state';
 import type { PasswordHash, SealedSecret } from './wallet-keys';
 import type { ChainPurchase, ChainResourceEntry } from './chain-resources';
 import type { TransferEntry } from './transfers';
+import type { ComplaintEntry } from './complaints';
 import type { TaskRecord } from './wire';
 
 export interface WalletRecord {
@@ -174,6 +175,10 @@ export interface ChainState {
   screenshots: Record<string, SourcePreStatus>;
   /** The node's downloads and uploads beside their task records in `tasks`, oldest first. */
   transfers: TransferEntry[];
+  /** Copyright complaints, oldest first. */
+  complaints: ComplaintEntry[];
+  /** The complaint number handed out last; numbers are never reused. */
+  lastComplaintId: number;
 }
 
 export function emptyState(): ChainState {
@@ -217,6 +222,8 @@ export function emptyState(): ChainState {
     searchSites: [],
     screenshots: {},
     transfers: [],
+    complaints: [],
+    lastComplaintId: 0,
   };
 }
 
