@@ -35,9 +35,9 @@ export const pages = {
   CopyrightDisputePage: placeholder,
   MortgageResourcesPage: placeholder,
   MinerPage: (() => import('@/views/miner/MinerPage.vue')) as Page,
-  TokenMiningPage: placeholder,
-  TokenMiningApplyInfoPage: placeholder,
-  TokenMiningApplyPage: placeholder,
+  TokenMiningPage: (() => import('@/views/miner/pos/TokenMiningPage.vue')) as Page,
+  TokenMiningApplyInfoPage: (() => import('@/views/miner/pos/TokenMiningApplyInfoPage.vue')) as Page,
+  TokenMiningApplyPage: (() => import('@/views/miner/pos/TokenMiningApplyPage.vue')) as Page,
 } satisfies Record<string, Page>;
 
 declare module 'vue-router' {

@@ -69,4 +69,13 @@ export function trimThenCap(typed: string, limit: number): TrimmedAndCapped {
   if (characters.length <= limit) return { value: trimmed, shown: typed };
   const value = characters.slice(0, limit).join('');
   return { value, shown: typed.slice(0, typed.indexOf(trimmed) + value.length) };
+/**
+ * As `limitText`, but a cut never falls between the two halves of a character outside the basic plane: such a
+ * character that would pass the limit is refused whole, as any other.
+ */
+export function limitWholeText(value: unknown, limit: number): LimitedText {
+  const limited = limitText(value, limit);
+  const last = limited.text.charCodeAt(limited.text.length - 1);
+  if (limited.count === limit && last >= 0xd800 && last <= 0xdbff) return { text: limited.text.slice(0, -1), count: limit };
+  return limited;
 }

@@ -1,0 +1,65 @@
+import { use, init, type ComposeOption, type EChartsType } from 'echarts/core';
+import { LineChart, PieChart, type LineSeriesOption, type PieSeriesOption } from 'echarts/charts';
+import { GridComponent, LegendComponent, TitleComponent, TooltipComponent, type GridComponentOption, type LegendComponentOption, type TitleComponentOption, type TooltipComponentOption } from 'echarts/components';
+import { SVGRenderer } from 'echarts/renderers';
+
+// Only the parts these two charts draw, so the miner page's chunk carries no more of the library than that.
+use([LineChart, PieChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, SVGRenderer]);
+
+export type PosChartOption = ComposeOption<LineSeriesOption | PieSeriesOption | GridComponentOption | LegendComponentOption | TitleComponentOption | TooltipComponentOption>;
+
+export function createChart(element: HTMLElement, width: number, height: number): EChartsType {
+  return init(element, undefined, { renderer: 'svg', width, height });
+}
+
+/** The income periods of the miner page: `gather_type` and the periods asked for. */
+export const incomePeriods = [
+  { value: 1, label: '近30天收入报表', pageSize: 30 },
+  { value: 2, label: '收入周报表', pageSize: 8 },
+  { value: 3, label: '收入月报表', pageSize: 12 },
+] as const;
+
+export type IncomePeriod = (typeof incomePeriods)[number]['value'];
+
+export function incomeLineOption(series: Record<string, unknown>): PosChartOption {
+  const labels = Object.keys(series);
+  return {
+    title: { text: 'DPOS挖矿收入', textStyle: { fontSize: 14 } },
+    legend: { top: 0, data: ['POS收入'] },
+    tooltip: { trigger: 'axis' },
+    grid: { left: 50, right: 20, top: 50, bottom: 30 },
+    xAxis: { type: 'category', data: labels },
+    yAxis: { type: 'value', min: 0 },
+    series: [
+      {
+        name: 'POS收入',
+        type: 'line',
+        data: labels.map((label) => Number(series[label]) || 0),
+        lineStyle: { color: '#7376FE', width: 2 },
+        itemStyle: { color: '#7376FE' },
+        symbolSize: 4,
+      },
+    ],
+  };
+}
+
+export function sharePieOption(network: number, node: number): PosChartOption {
+  return {
+    title: { text: '节点投票权占比', left: 'center', textStyle: { fontSize: 13 } },
+    legend: { bottom: 0, left: 'center' },
+    tooltip: { trigger: 'item' },
+    color: ['#02AFFF', '#D8F1FF'],
+    series: [
+      {
+        type: 'pie',
+        radius: '55%',
+        center: ['50%', '50%'],
+        label: { show: false },
+        data: [
+          { name: '全网投票权', value: network },
+          { name: '本节点投票权', value: node },
+        ],
+      },
+    ],
+  };
+}
