@@ -5,7 +5,8 @@ import type { NodePushName } from '../src/shared/socket-events';
 import type { BlockClock, BlockHeightsChange } from './block-heights';
 import { initialPeers, initialRuntime, reachableNat, type RuntimeState } from './route-types';
 import { pushTaskBurst, streamTaskUpdates } from './task-load';
-import { jailNodeValidator, matureUnbondings, setStakingTerms } from './staking-control';
+import type { StakingRecordKind } from './staking-state';
+import { jailNodeValidator, matureUnbondings, seedStakingRecords, setStakingTerms } from './staking-control';
 import type { StateStore } from './state';
 import { NodeFailure } from './messages';
 import { taskStatus, type TaskEngine, type TaskOutcomeKind, type TaskPlan } from './task-engine';
@@ -272,6 +273,12 @@ export const controlCommands: Record<string, Command> = {
     const count = Math.max(0, Math.floor(numberOf(body, 'count')));
     const perSecond = Math.max(0, Math.floor(numberOf(body, 'perSecond', true) ?? 0));
     return { task_ids: transfers.startLoad(count, perSecond) };
+  },
+  /** `{ kind, count }`: adds records of one kind for the selected wallet, so that a list has pages. */
+  'staking-records': (body, { store }) => {
+    const kind = textOf(body, 'kind');
+    if (!['reward', 'mortgage', 'redeem', 'slash'].includes(kind)) throw new ControlError('kind must be reward, mortgage, redeem or slash');
+    return seedStakingRecords(store, kind as StakingRecordKind, Math.max(0, Math.floor(numberOf(body, 'count'))));
   },
   state: (_body, deps) => controlState(deps),
 };

@@ -1,5 +1,5 @@
 import type { BlockClock } from './block-heights';
-import { advanceStaking, jailValidator, nodeValidator } from './staking-state';
+import { advanceStaking, jailValidator, nodeValidator, type StakingRecordKind } from './staking-state';
 import type { StateStore } from './state';
 
 export interface JailRequest {
@@ -43,5 +43,17 @@ export function matureUnbondings(store: StateStore): Record<string, unknown> {
     const now = Math.floor(Date.now() / 1000);
     for (const entry of state.staking.unbondings) entry.finishTime = Math.min(entry.finishTime, now);
     return { count: state.staking.unbondings.length };
+  });
+}
+
+/** Adds `count` records of one kind for the selected wallet, oldest first, so that a list has pages to scroll. */
+export function seedStakingRecords(store: StateStore, kind: StakingRecordKind, count: number): Record<string, unknown> {
+  return store.mutate((state) => {
+    const now = Math.floor(Date.now() / 1000);
+    const validatorAddress = state.staking.validators[0]?.operaddr ?? state.staking.node.operaddr;
+    for (let index = 0; index < count; index += 1) {
+      state.staking.records[kind].push({ account: state.selected, validatorAddress, createTimeStamp: now - count + index, amount: String(index + 1), shares: String(index + 1), finishTime: now + index });
+    }
+    return { count: state.staking.records[kind].length };
   });
 }

@@ -69,6 +69,8 @@ export function trimThenCap(typed: string, limit: number): TrimmedAndCapped {
   if (characters.length <= limit) return { value: trimmed, shown: typed };
   const value = characters.slice(0, limit).join('');
   return { value, shown: typed.slice(0, typed.indexOf(trimmed) + value.length) };
+}
+
 /**
  * As `limitText`, but a cut never falls between the two halves of a character outside the basic plane: such a
  * character that would pass the limit is refused whole, as any other.
