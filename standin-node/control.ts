@@ -6,7 +6,7 @@ import type { BlockClock, BlockHeightsChange } from './block-heights';
 import { initialPeers, initialRuntime, reachableNat, type RuntimeState } from './route-types';
 import { pushTaskBurst, streamTaskUpdates } from './task-load';
 import type { StakingRecordKind } from './staking-state';
-import { jailNodeValidator, matureUnbondings, seedStakingRecords, setStakingTerms } from './staking-control';
+import { jailNodeValidator, matureUnbondings, seedStakingRecords, setJailTerm, setStakingTerms } from './staking-control';
 import type { StateStore } from './state';
 import { NodeFailure } from './messages';
 import { taskStatus, type TaskEngine, type TaskOutcomeKind, type TaskPlan } from './task-engine';
@@ -249,6 +249,14 @@ export const controlCommands: Record<string, Command> = {
     if (body.tombstone !== undefined && typeof body.tombstone !== 'boolean') throw new ControlError('tombstone must be true or false');
     try {
       return jailNodeValidator(store, blocks, { seconds: numberOf(body, 'seconds', true), tombstone: body.tombstone as boolean | undefined });
+    } catch (error) {
+      throw new ControlError((error as Error).message);
+    }
+  },
+  /** `{ seconds }`: the jail term of this node's validator ends that many seconds from now. */
+  'validator-term': (body, { store }) => {
+    try {
+      return setJailTerm(store, numberOf(body, 'seconds'));
     } catch (error) {
       throw new ControlError((error as Error).message);
     }

@@ -57,3 +57,13 @@ export function seedStakingRecords(store: StateStore, kind: StakingRecordKind, c
     return { count: state.staking.records[kind].length };
   });
 }
+
+/** Moves the end of this node's jail term to `seconds` from now, without a new penalty. */
+export function setJailTerm(store: StateStore, seconds: number): Record<string, unknown> {
+  return store.mutate((state) => {
+    const validator = nodeValidator(state.staking);
+    if (!validator?.jailed) throw new Error('this node\'s validator is not jailed');
+    validator.jailed_until = new Date(Date.now() + seconds * 1000).toISOString();
+    return { jailed_until: validator.jailed_until };
+  });
+}

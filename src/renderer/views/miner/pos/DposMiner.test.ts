@@ -83,7 +83,7 @@ describe('the proof-of-stake column', () => {
     expect(document.querySelector<HTMLInputElement>('[name="money"]')!.value).toBe('100');
 
     const money = await typeInto('money', '12');
-    money.dispatchEvent(new Event('blur'));
+    money.dispatchEvent(new FocusEvent('blur'));
     await settle(1);
     expect(money.value).toBe('100');
     const nickname = await typeInto('nickname', `${'节'.repeat(22)}a😀`);

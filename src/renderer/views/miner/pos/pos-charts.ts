@@ -1,16 +1,8 @@
-import { use, init, type ComposeOption, type EChartsType } from 'echarts/core';
-import { LineChart, PieChart, type LineSeriesOption, type PieSeriesOption } from 'echarts/charts';
-import { GridComponent, LegendComponent, TitleComponent, TooltipComponent, type GridComponentOption, type LegendComponentOption, type TitleComponentOption, type TooltipComponentOption } from 'echarts/components';
-import { SVGRenderer } from 'echarts/renderers';
-
-// Only the parts these two charts draw, so the miner page's chunk carries no more of the library than that.
-use([LineChart, PieChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, SVGRenderer]);
+import type { ComposeOption } from 'echarts/core';
+import type { LineSeriesOption, PieSeriesOption } from 'echarts/charts';
+import type { GridComponentOption, LegendComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components';
 
 export type PosChartOption = ComposeOption<LineSeriesOption | PieSeriesOption | GridComponentOption | LegendComponentOption | TitleComponentOption | TooltipComponentOption>;
-
-export function createChart(element: HTMLElement, width: number, height: number): EChartsType {
-  return init(element, undefined, { renderer: 'svg', width, height });
-}
 
 /** The income periods of the miner page: `gather_type` and the periods asked for. */
 export const incomePeriods = [
