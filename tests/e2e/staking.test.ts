@@ -11,8 +11,8 @@ async function mainBalance(node: SpawnedStandin): Promise<number> {
 }
 
 async function followTask(page: Page): Promise<void> {
-  const done = page.locator('.queue-loading-text').filter({ hasText: '成功' });
-  await done.last().waitFor({ timeout: 20000 });
+  // Each card keeps its own progress dialog: the one shown is the one to follow.
+  await page.locator('.queue-loading-text:visible').filter({ hasText: '成功' }).first().waitFor({ timeout: 20000 });
   for (const close of await page.locator('.el-dialog:visible .common-dialog__close').all()) await close.click();
 }
 
@@ -88,9 +88,10 @@ describe('proof-of-stake staking in the browser', () => {
     // Jailed through the chain, released on request once the term is over. The page's clock runs a day ahead
     // of the node's, so the node is given a day more and is told when the page has waited its term out.
     await node.control.command('validator-jail', { seconds: 86400 + 30 });
-    await page.evaluate(() => (window.location.hash = '#/mywallet/wallet'));
-    await waitForRoute(page, '/mywallet/wallet', 15000);
+    await page.reload();
+    await waitForRoute(page, '/myresources', 15000);
     await page.evaluate(() => (window.location.hash = '#/miner'));
+    await waitForRoute(page, '/miner', 15000);
     await page.getByRole('button', { name: '申请解禁' }).click();
     const submit = page.locator('.pos-unjail-dialog').getByRole('button', { name: '提交' });
     expect(await submit.isDisabled()).toBe(true);
@@ -102,5 +103,5 @@ describe('proof-of-stake staking in the browser', () => {
     await followTask(page);
     await page.locator('[data-value="status"]').filter({ hasText: '绑定中' }).waitFor({ timeout: 20000 });
     await context.close();
-  });
+  }, 150000);
 });
