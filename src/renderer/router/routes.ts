@@ -10,7 +10,7 @@ export const pages = {
   layout: (() => import('@/components/layout/Layout.vue')) as Page,
   ConnectWaitPage: (() => import('@/views/ConnectWaitPage.vue')) as Page,
   WalletInit: (() => import('@/views/wallet/WalletInit.vue')) as Page,
-  MyResources: placeholder,
+  MyResources: (() => import('@/views/resources/library/ChainResources.vue')) as Page,
   ResourceLayout: (() => import('@/views/search/ResourceLayout.vue')) as Page,
   ResourceSearchPage: (() => import('@/views/search/ResourceSearchPage.vue')) as Page,
   ResourceSearchResultPage: (() => import('@/views/search/ResourceSearchResultPage.vue')) as Page,
