@@ -61,7 +61,7 @@ describe('peer-to-peer intake in the desktop program', () => {
 
     await page.getByRole('button', { name: 'P2P资源下载' }).click();
     await until('the library page', () => page.evaluate(() => location.hash.includes('/myresources') && location.hash.includes('myDownloading')));
-    await page.locator('[data-route="myresources"]').waitFor();
+    await page.locator('.chain-resources').waitFor();
     await until('the detail dialog hidden', async () => !(await page.locator('.p2p-detail').isVisible()));
 
     const done = await until('the task at status 5', () => pushes.find((push) => push.type === '5' && push.status === 5), 30000);
