@@ -50,8 +50,9 @@ export interface VideoScan {
 
 /** Folders read per step of a scan; a step then yields, so other requests are answered meanwhile. */
 const foldersPerStep = 8;
-/** A scan stops going deeper below the folder it was given; a whole disk is never walked. */
-const deepestScan = 6;
+/** A scan stops going deeper below the folder it was given, and after so many folders: a whole disk is never walked. */
+const deepestScan = 4;
+const mostFolders = 2000;
 /** Videos a scan reports at most. */
 const mostVideos = 20000;
 
@@ -134,7 +135,7 @@ export class LocalJobs {
           done += 1;
         }
         scan.process = Math.floor((done / (done + pending.length)) * 1000);
-        if (scan.list.length >= mostVideos) break;
+        if (scan.list.length >= mostVideos || done >= mostFolders) break;
         await yieldTurn();
       }
       scan.process = 1000;
