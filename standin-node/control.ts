@@ -151,6 +151,8 @@ export const controlCommands: Record<string, Command> = {
     runtime.routeCheck = fresh.routeCheck;
     runtime.ipfsPeers = initialPeers();
     runtime.nat = reachableNat();
+    runtime.plays.clear();
+    runtime.playMs = fresh.playMs;
     return {};
   },
   push: (body, { push }) => {
@@ -198,6 +200,11 @@ export const controlCommands: Record<string, Command> = {
     const polls = numberOf(body, 'connectingPolls', true);
     if (polls !== undefined) runtime.link.connectingPolls = Math.max(0, Math.floor(polls));
     return { ...runtime.link };
+  },
+  /** `{ ms }` sets how long the player plays a file before it reports it ended. */
+  'play-length': (body, { runtime }) => {
+    runtime.playMs = Math.max(0, numberOf(body, 'ms'));
+    return {};
   },
   'route-check': (body, { runtime }) => {
     runtime.routeCheck = textOf(body, 'result');

@@ -7,6 +7,7 @@ import { addDemoChainResources } from './fixtures-chain';
 import { applyDemoMining } from './fixtures-miner';
 import { addDemoSearchResources, demoSearchSites } from './fixtures-search';
 import { addDemoTransfers } from './fixtures-transfers';
+import { addDemoLibraryDownloads } from './fixtures-library';
 import { demoP2pCatalogue } from './p2p-resources';
 import { demoStaking } from './fixtures-staking';
 import { addressFromPhrase, addressPrefix, hashPassword, privateKeyOf, sealSecret } from './wallet-keys';
@@ -212,6 +213,7 @@ function demoState({ dataDir = tmpdir(), transfers = true }: FixtureOptions): Ch
   addDemoSearchResources(state, now);
   state.searchSites = demoSearchSites();
   if (transfers) addDemoTransfers(state, dataDir, now);
+  if (transfers) addDemoLibraryDownloads(state, dataDir, now);
   return state;
 }
 

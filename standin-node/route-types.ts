@@ -38,6 +38,10 @@ export interface RuntimeState {
   localJobs: LocalJobs;
   /** The mount points "/sys/disk/list" answers instead of this machine's own, when the node was given some. */
   disks: string[] | null;
+  /** The files the player plays, by resource hash and path, with when each started (milliseconds). */
+  plays: Map<string, number>;
+  /** How long the player plays a file before it reports the playing ended. */
+  playMs: number;
 }
 
 /** Two peers in documentation-range addresses: nothing real answers there. */
@@ -62,6 +66,8 @@ export function initialRuntime(): RuntimeState {
     minerStart: Math.floor(Date.now() / 1000),
     localJobs: new LocalJobs(),
     disks: null,
+    plays: new Map(),
+    playMs: 4000,
   };
 }
 
