@@ -70,8 +70,13 @@ describe('ConnectWaitPage', () => {
     expect(shown()).toContain('对接本地消息超时');
 
     const close = vi.spyOn(desktop.window, 'close').mockImplementation(() => undefined);
-    const quit = wrapper!.findAll('button').find((button) => button.text() === '退出');
-    await quit?.trigger('click');
+    // The kit's button comes with the quit view.
+    const quit = await vi.waitFor(() => {
+      const found = wrapper!.findAll('button').find((button) => button.text() === '退出');
+      expect(found).toBeDefined();
+      return found!;
+    }, { timeout: 10000 });
+    await quit.trigger('click');
     expect(close).toHaveBeenCalledTimes(1);
   });
 

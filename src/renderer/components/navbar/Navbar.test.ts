@@ -90,7 +90,8 @@ describe('section gates', () => {
       expect(routeName()).toBe('myresources');
     }
     await wrapper!.get('.navbar__gated').trigger('mouseenter');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('本机区块数据缺失较多(100)，请耐心等待同步完成后再进行此操作。'));
+    // The tooltip's code comes with the first hover.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('本机区块数据缺失较多(100)，请耐心等待同步完成后再进行此操作。'), { timeout: 10000 });
 
     await section('浏览器').trigger('click');
     await vi.waitFor(() => expect(routeName()).toBe('resourceSearch'));
@@ -243,7 +244,7 @@ describe('the bell', () => {
     expect(wrapper!.get('.navbar__bell').classes()).toContain('is-alert');
 
     await wrapper!.get('.navbar__bell').trigger('click');
-    await vi.waitFor(() => expect(document.querySelectorAll('.task-drop__row')).toHaveLength(2));
+    await vi.waitFor(() => expect(document.querySelectorAll('.task-drop__row')).toHaveLength(2), { timeout: 10000 });
     expect(document.querySelector('.task-drop__status')?.textContent).toBe('失败');
   });
 });
