@@ -4,16 +4,31 @@ import { until, useShell } from './shell-support';
 const run = useShell();
 
 describe('the page rights in the Chromium shell', () => {
-  it('keeps the page when it tries to navigate away', async () => {
+  it.each([
+    ['another site', () => 'https://example.com/'],
+    ["the node's own address", () => `${run.serverURL}/config/get`],
+  ])('keeps the page when it tries to navigate to %s', async (_what, target) => {
     const page = await run.page();
     await until('the bridge', () => page.evaluate(() => typeof window.desktop === 'object'));
-    await page.evaluate(() => {
-      window.location.href = 'https://example.com/';
-    });
-    await new Promise((done) => setTimeout(done, 1000));
+    const url = target();
+    await page.evaluate((address) => {
+      window.location.href = address;
+    }, url);
+    await until('the refusal', () => run.output().includes(`refused navigation to ${url}`));
     expect(page.url().startsWith('http://tessoria.localhost/')).toBe(true);
     expect(await page.evaluate(() => typeof window.desktop)).toBe('object');
-    expect(run.output()).toContain('refused navigation to https://example.com/');
+  });
+
+  it('keeps the page when it tries to navigate to a file', async () => {
+    const page = await run.page();
+    await until('the bridge', () => page.evaluate(() => typeof window.desktop === 'object'));
+    const refused = page.waitForEvent('console', (message) => message.text().includes('Not allowed to load local resource: file:///etc/passwd'));
+    await page.evaluate(() => {
+      window.location.href = 'file:///etc/passwd';
+    });
+    await refused;
+    expect(page.url().startsWith('http://tessoria.localhost/')).toBe(true);
+    expect(await page.evaluate(() => typeof window.desktop)).toBe('object');
   });
 
   it('gives the page no Node and no raw shell bindings', async () => {

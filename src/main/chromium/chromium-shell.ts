@@ -11,6 +11,7 @@ import { ChromiumWindow, windowStatePollMs } from './chromium-window';
 import { createFeedUpdater } from './feed-updater';
 import type { InstanceLock } from './instance-lock';
 import { registerMagnetHandler, removeMagnetHandler } from './magnet-handler';
+import { guardNavigation } from './navigation-guard';
 import { pageFile, pageOrigin } from './page-server';
 import { openWithSystem } from './system-opener';
 
@@ -159,17 +160,7 @@ export class ChromiumShell implements ShellPort {
     );
     // The window shows our page and nothing else: a navigation away is refused, and a new window is closed;
     // addresses reach the system browser only through openExternal.
-    await context.route(
-      (url) => url.origin !== pageOrigin && url.origin !== node,
-      async (route) => {
-        const request = route.request();
-        if (request.isNavigationRequest() && request.url() !== 'data:text/html,') {
-          this.log.error(`refused navigation to ${request.url()}`);
-          // "aborted" cancels the navigation and leaves the page as it was; other errors would show an error page.
-          await route.abort('aborted');
-        } else await route.continue();
-      },
-    );
+    await guardNavigation(context, this.pageURL, this.log);
     context.on('page', (page) => {
       if (this.admitNextPage) {
         this.admitNextPage = false;
