@@ -6,7 +6,6 @@ describe('the node address setting', () => {
   it.each([
     ['http://localhost:8000', 'http://localhost:8000'],
     ['http://127.0.0.1:9100/', 'http://127.0.0.1:9100'],
-    ['http://[::1]:8000', 'http://[::1]:8000'],
     ['http://LOCALHOST:8000', 'http://localhost:8000'],
   ])('takes %s as %s, the address the page itself would use', (text, origin) => {
     expect(nodeAddress(text)).toBe(origin);
@@ -23,6 +22,11 @@ describe('the node address setting', () => {
   ])('refuses %s, which the page would not use either', (text) => {
     expect(() => nodeAddress(text)).toThrow(/TESSORIA_SERVER_URL/);
     expect(readServerURL(`?serverURL=${encodeURIComponent(text)}`)).toBe('http://localhost:8000');
+  });
+
+  it('refuses an IPv6 node, which the page policy cannot name, and says what to use instead', () => {
+    expect(() => nodeAddress('http://[::1]:8000')).toThrow(/IPv6.*localhost or 127\.0\.0\.1/);
+    expect(readServerURL(`?serverURL=${encodeURIComponent('http://[::1]:8000')}`)).toBe('http://localhost:8000');
   });
 
   it.each(['http://localhost:9100/api', 'http://localhost:9100/?x=1', 'http://user:pw@localhost:9100', 'not an address'])(

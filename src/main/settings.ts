@@ -1,5 +1,6 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { nodeOrigin } from '@shared/node-address';
 
 export const appName = 'Tessoria';
 /** Our own feed; a folder path works too, for trying an update locally. */
@@ -34,24 +35,16 @@ export function platformDownloads(platform: NodeJS.Platform, env: NodeJS.Process
   return join(homedir(), 'Downloads');
 }
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /**
  * The page takes only http on a loopback host as its node, and its content security policy lets it reach no
  * other; an address outside that rule would start a node the page can never talk to, so it is refused here.
  */
 export function nodeAddress(text: string | undefined): string | undefined {
   if (!text) return undefined;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error(`TESSORIA_SERVER_URL is not an address: ${text}`);
-  }
-  if (url.protocol !== 'http:' || !loopbackHosts.has(url.hostname) || url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
-    throw new Error(`TESSORIA_SERVER_URL must be an http origin on this machine such as http://localhost:8000, not ${text}`);
-  }
-  return url.origin;
+  const origin = nodeOrigin(text);
+  if (origin) return origin;
+  const ipv6 = /^http:\/\/\[/i.test(text) ? '; the page cannot reach an IPv6 address, name the node by localhost or 127.0.0.1' : '';
+  throw new Error(`TESSORIA_SERVER_URL must be an http origin on this machine such as http://localhost:8000, not ${text}${ipv6}`);
 }
 
 const ethereumAddress = /^0x[0-9a-fA-F]{40}$/;

@@ -1,7 +1,7 @@
+import { nodeOrigin } from '@shared/node-address';
+
 /** The node's address for the HTTP client and the socket link. */
 export const defaultServerURL = 'http://localhost:8000';
-
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
  * A test run or the shell may point the page at another node with `?serverURL=` on the page address.
@@ -9,14 +9,7 @@ const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
  */
 export function readServerURL(search: string): string {
   const asked = new URLSearchParams(search).get('serverURL');
-  if (!asked) return defaultServerURL;
-  try {
-    const url = new URL(asked);
-    if (url.protocol === 'http:' && loopbackHosts.has(url.hostname) && url.pathname === '/') return url.origin;
-  } catch {
-    // fall through to the default
-  }
-  return defaultServerURL;
+  return (asked && nodeOrigin(asked)) || defaultServerURL;
 }
 
 export const pageConfig = {
