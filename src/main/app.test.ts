@@ -22,9 +22,9 @@ function outline(steps: string[]): string[] {
   }, []);
 }
 
-async function started(options: Parameters<typeof createFakeShell>[0] = {}) {
+async function started(options: Parameters<typeof createFakeShell>[0] = {}, settings: { registerMagnet?: boolean } = {}) {
   const fake = createFakeShell(options);
-  const running = startApp(fake.shell, { openDb: memoryDb });
+  const running = startApp(fake.shell, { openDb: memoryDb, ...settings });
   fake.becomeReady();
   const result = await running;
   return { fake, result };
@@ -76,6 +76,14 @@ describe('start-up', () => {
     } finally {
       process.argv = launchedWith;
     }
+  });
+
+  it('leaves the system magnet handler alone when the start says so, and still starts in full', async () => {
+    const { fake, result } = await started({}, { registerMagnet: false });
+    expect(result).toBe(true);
+    expect(fake.steps.filter((step) => step.startsWith('protocol:'))).toEqual([]);
+    expect(fake.steps).toContain('window:load');
+    expect(fake.logLines).toContain('info magnet handler: left as it is, TESSORIA_NO_MAGNET_REGISTRATION is set');
   });
 
   it('without the lock quits at once and starts no node, window or tray', async () => {

@@ -13,6 +13,8 @@ export interface AppSettings extends NodeSettings {
   /** Opens the page's database; tests give one in memory. */
   openDb?: (userDataPath: string) => PageDb;
   rechargeAddress?: string;
+  /** False leaves the system's magnet link handler as it is; test runs set it so the machine's settings stay untouched. */
+  registerMagnet?: boolean;
 }
 
 declare global {
@@ -33,9 +35,12 @@ export async function startApp(shell: ShellPort, settings: AppSettings = {}): Pr
   const torrents = new TorrentGrants();
   shell.onSecondInstance((argv) => handleSecondLaunch({ log: shell.log, getWindow: () => holder.get(), grantTorrentPath: (path) => torrents.grant(path) }, argv));
 
-  // Dropped and made again so that whichever copy started last is the one the system calls.
-  shell.removeAsDefaultProtocolClient('magnet');
-  shell.setAsDefaultProtocolClient('magnet');
+  if (settings.registerMagnet === false) shell.log.info('magnet handler: left as it is, TESSORIA_NO_MAGNET_REGISTRATION is set');
+  else {
+    // Dropped and made again so that whichever copy started last is the one the system calls.
+    shell.removeAsDefaultProtocolClient('magnet');
+    shell.setAsDefaultProtocolClient('magnet');
+  }
 
   shell.onWindowAllClosed(() => {
     if (shell.platform !== 'darwin') shell.quit();

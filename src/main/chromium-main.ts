@@ -51,7 +51,7 @@ export async function runChromiumShell(argv: readonly string[] = process.argv): 
     env: process.env,
     exit: () => process.exit(0),
   });
-  await startApp(shell, { program: settings.nodeProgram, serverURL: settings.serverURL, rechargeAddress: settings.rechargeAddress });
+  await startApp(shell, { program: settings.nodeProgram, serverURL: settings.serverURL, rechargeAddress: settings.rechargeAddress, registerMagnet: settings.registerMagnet });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -8,7 +8,7 @@ const settings = readSettings(process.env, process.argv);
 if (process.env.TESSORIA_USER_DATA) app.setPath('userData', settings.userDataPath);
 
 const shell = new ElectronShell({ ...electronPaths(app.getAppPath()), serverURL: settings.serverURL, updateFeed: settings.updateFeed });
-startApp(shell, { program: settings.nodeProgram, serverURL: settings.serverURL, rechargeAddress: settings.rechargeAddress }).catch((error: unknown) => {
+startApp(shell, { program: settings.nodeProgram, serverURL: settings.serverURL, rechargeAddress: settings.rechargeAddress, registerMagnet: settings.registerMagnet }).catch((error: unknown) => {
   shell.log.error(`start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
   app.quit();
 });

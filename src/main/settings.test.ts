@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readServerURL } from '@/config';
-import { nodeAddress, rechargeAddress } from './settings';
+import { nodeAddress, readSettings, rechargeAddress } from './settings';
 
 describe('the node address setting', () => {
   it.each([
@@ -53,5 +53,15 @@ describe('the recharge address setting', () => {
 
   it.each(['0x5290840009852788', '52908400098527886E0F7030069857D2E4169EE7', '0x52908400098527886E0F7030069857D2E4169EEZ', 'tes1qqqq'])('refuses %s', (text) => {
     expect(() => rechargeAddress(text)).toThrow(/TESSORIA_RECHARGE_ADDRESS/);
+  });
+});
+
+describe('the magnet registration setting', () => {
+  it.each([
+    [{}, true],
+    [{ TESSORIA_NO_MAGNET_REGISTRATION: '1' }, false],
+    [{ TESSORIA_NO_MAGNET_REGISTRATION: '0' }, true],
+  ])('with %j registers the handler: %s', (env, registers) => {
+    expect(readSettings({ TESSORIA_USER_DATA: '/tmp/x', ...env }, ['node', 'start']).registerMagnet).toBe(registers);
   });
 });

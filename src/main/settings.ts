@@ -19,6 +19,8 @@ export interface ShellSettings {
   debugPort?: number;
   /** The Ethereum address the recharge page shows for USDT; empty hides its row. */
   rechargeAddress: string;
+  /** Whether a start makes the program the system's magnet link handler; test runs switch it off. */
+  registerMagnet: boolean;
 }
 
 /** Where the platform keeps a program's own files: the same folder Electron would choose. */
@@ -67,5 +69,6 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[], pl
     headless: env.TESSORIA_HEADLESS === '1' || argv.includes('--headless'),
     debugPort: /^\d{2,5}$/.test(env.TESSORIA_DEBUG_PORT ?? '') ? Number(env.TESSORIA_DEBUG_PORT) : undefined,
     rechargeAddress: rechargeAddress(env.TESSORIA_RECHARGE_ADDRESS),
+    registerMagnet: env.TESSORIA_NO_MAGNET_REGISTRATION !== '1',
   };
 }

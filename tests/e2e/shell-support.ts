@@ -95,7 +95,8 @@ function shellEnv(userData: string, serverURL: string, debugPort: number, option
     TESSORIA_HEADLESS: '1',
     TESSORIA_DEBUG_PORT: String(debugPort),
     TESSORIA_UPDATE_FEED: join(userData, 'feed'),
-    // The magnet registration writes here, never into the real desktop's settings.
+    // A test run leaves the machine's magnet handler alone; anything that still writes desktop files writes here.
+    TESSORIA_NO_MAGNET_REGISTRATION: '1',
     XDG_DATA_HOME: join(userData, 'xdg-data'),
     XDG_CONFIG_HOME: join(userData, 'xdg-config'),
     TESSORIA_NO_BUILD: '1',
