@@ -18,7 +18,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/main/**/*.test.ts', 'src/preload/**/*.test.ts', 'src/shared/**/*.test.ts', 'standin-node/**/*.test.ts'],
+          include: ['src/main/**/*.test.ts', 'src/preload/**/*.test.ts', 'src/shared/**/*.test.ts', 'standin-node/**/*.test.ts', 'tests/support/**/*.test.ts'],
+          setupFiles: [fromRoot('./tests/support/loopback-setup.ts')],
           testTimeout: 15000,
         },
       },
@@ -32,7 +33,7 @@ export default defineConfig({
           name: 'renderer',
           environment: 'happy-dom',
           include: ['src/renderer/**/*.test.ts'],
-          setupFiles: [fromRoot('./tests/support/renderer-setup.ts')],
+          setupFiles: [fromRoot('./tests/support/loopback-setup.ts'), fromRoot('./tests/support/renderer-setup.ts')],
           testTimeout: 15000,
         },
       },

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -5,6 +6,7 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['tests/e2e/**/*.test.ts'],
+    setupFiles: [fileURLToPath(new URL('./tests/support/loopback-setup.ts', import.meta.url))],
     testTimeout: 60000,
     hookTimeout: 60000,
     // Each file starts its own Chromium and stand-in; a few at a time keeps the machine responsive.

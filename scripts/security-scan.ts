@@ -1,14 +1,32 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { refuseConnectionsBeyondLoopback } from '../tests/support/loopback-only';
 
 // Runs electronegativity over the main process, the bridge and the page document together (its global checks,
 // such as navigation limits and the content policy, need to see all three at once) and fails on any finding
 // that the reviewed list does not accept with a reason.
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
+
+// The scan runs offline: nothing it loads may reach another machine.
+refuseConnectionsBeyondLoopback();
+// The scanner fetches updated wording of its messages at every run; its bundled English is used instead.
+const scannerRequire = createRequire(require.resolve('@doyensec/electronegativity/dist/runner.js'));
+const wordingModule = scannerRequire.resolve('./locales/i18n');
+const wording = scannerRequire('i18n') as { configure(options: Record<string, unknown>): void; setLocale(locale: string): void };
+require.cache[wordingModule] = {
+  id: wordingModule,
+  filename: wordingModule,
+  loaded: true,
+  exports: () => {
+    wording.configure({ locales: ['en-US'], defaultLocale: 'en-US', directory: dirname(wordingModule), updateFiles: false, objectNotation: true, retryInDefaultLocale: true, register: global });
+    wording.setLocale('en-US');
+    return Promise.resolve();
+  },
+} as unknown as NodeJS.Module;
 
 interface Finding {
   id: string;
@@ -38,7 +56,9 @@ try {
   cpSync(join(root, 'src', 'renderer', 'index.html'), join(scanned, 'renderer', 'index.html'));
   const run = require('@doyensec/electronegativity/dist/runner.js') as Runner;
   const result = await run(
-    { input: scanned, customScan: [], excludeFromScan: [], isRelative: true, isVerbose: false, electronVersionOverride: electronVersion, parserPlugins: [] },
+    // The check for security fixes in later Electron releases needs the online release list; the version is
+    // pinned in package.json and given here, and moving it is a reviewed change.
+    { input: scanned, customScan: [], excludeFromScan: ['AvailableSecurityFixesGlobalCheck'], isRelative: true, isVerbose: false, electronVersionOverride: electronVersion, parserPlugins: [] },
     false,
   );
   if (result.errors.length > 0) {

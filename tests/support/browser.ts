@@ -24,6 +24,8 @@ export const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // No name but localhost resolves, so a page under test cannot reach beyond this machine.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
 ];
 
 export async function launchBrowser(): Promise<Browser> {
