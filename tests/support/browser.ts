@@ -25,7 +25,7 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
   // No name but localhost resolves, so a page under test cannot reach beyond this machine.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
 export async function launchBrowser(): Promise<Browser> {
