@@ -133,12 +133,18 @@ describe('the node link checks in Chromium', () => {
     const { page } = shell;
     await page.getByText('区块链网络连接状态').waitFor({ state: 'visible', timeout: 20000 });
 
+    // The page's policy reports a handler attribute as soon as any document of the page parses one.
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy|inline event handler/i.test(message.text())) refusals.push(message.text());
+    });
     await shell.updateAvailable({
       version: '1.2.0',
       releaseNotes:
         '<h3>新功能</h3><ul><li>更快的同步</li></ul><script>window.hit = 1</script>' +
         '<img src="x" onerror="window.hit = 2"><a id="bad" href="javascript:window.hit = 3">看看</a>' +
-        '<p onclick="window.hit = 4" style="position:fixed;inset:0">段落</p><iframe src="https://example.com"></iframe>',
+        '<p onclick="window.hit = 4" style="position:fixed;inset:0">段落</p><iframe src="https://example.com"></iframe>' +
+        '<svg><animate onbegin="window.hit = 5" attributeName="x" dur="1s"/></svg><img/src="x"/onerror=window.hit=6>',
     });
     const dialog = page.locator('.el-dialog.check-updater');
     await dialog.waitFor({ state: 'visible', timeout: 5000 });
@@ -158,5 +164,10 @@ describe('the node link checks in Chromium', () => {
     await notes.getByText('看看').click();
     await notes.getByText('段落').click();
     expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
+    // Console messages arrive in order: once this one is in, any refusal from the cleaning would be too.
+    const marker = page.waitForEvent('console', (message) => message.text() === 'notes shown');
+    await page.evaluate(() => console.log('notes shown'));
+    await marker;
+    expect(refusals).toEqual([]);
   });
 });
