@@ -103,3 +103,38 @@ describe('the page stylesheet in Chromium', () => {
     expect(await page.$eval('#amount', (field) => getComputedStyle(field).appearance)).toBe('textfield');
   });
 });
+
+describe('the pager under the kit rules that load after the global styles', () => {
+  const kitFile = (name: string) => readFileSync(new URL(`../../node_modules/element-plus/theme-chalk/${name}`, import.meta.url), 'utf8');
+  const pager = (id: string, form: string) => `
+    <div id="${id}" class="pagination el-pagination ${form}">
+      <button type="button" class="btn-prev is-first" disabled aria-disabled="true"><span>&lt;上一页</span></button>
+      <ul class="el-pager"><li class="is-active number">1</li><li class="number">2</li></ul>
+      <button type="button" class="btn-next is-last"><span>下一页&gt;</span></button>
+    </div>`;
+  // The order of the running page: the kit's variables, the global styles, then the pager's own rules on demand.
+  const pagerPage = `<!doctype html><html><head><meta charset="utf-8">
+    <style>${kitFile('base.css')}</style><style>${stylesheet}</style><style>${kitFile('el-pagination.css')}</style>
+    </head><body>${pager('plain', '')}${pager('background', 'is-background')}</body></html>`;
+
+  const drawn = (pagerView: Page, root: string) =>
+    pagerView.evaluate((id) => {
+      const look = (selector: string) => {
+        const style = getComputedStyle(document.querySelector(`#${id} ${selector}`)!);
+        return { color: style.color, background: style.backgroundColor, border: style.borderTopColor, weight: style.fontWeight };
+      };
+      return { page: look('li.number:not(.is-active)'), current: look('li.is-active'), next: look('.btn-next'), previous: look('.btn-prev') };
+    }, root);
+
+  it('looks as the global styles say in its plain and its background form', async () => {
+    const pagerView = await browser.newPage();
+    await pagerView.setContent(pagerPage);
+    const plain = await drawn(pagerView, 'plain');
+    expect(plain.page).toEqual({ color: 'rgb(6, 168, 255)', background: 'rgb(255, 255, 255)', border: 'rgb(225, 226, 227)', weight: '400' });
+    expect(plain.current).toMatchObject({ color: 'rgb(51, 51, 51)', background: 'rgb(255, 255, 255)', weight: '700' });
+    expect(plain.next).toMatchObject({ color: 'rgb(6, 168, 255)', background: 'rgb(255, 255, 255)' });
+    expect(plain.previous.background).toBe('rgb(255, 255, 255)');
+    expect(await drawn(pagerView, 'background')).toEqual(plain);
+    await pagerView.close();
+  });
+});
