@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,6 +84,8 @@ export interface ShellRunOptions {
   nodeProgram?: string;
   /** Further settings of the program, such as TESSORIA_RECHARGE_ADDRESS. */
   env?: Record<string, string>;
+  /** The update feed's "latest.yml", for a run whose start finds a newer version. */
+  latestYml?: string;
 }
 
 function shellEnv(userData: string, serverURL: string, debugPort: number, options: ShellRunOptions): NodeJS.ProcessEnv {
@@ -107,6 +109,10 @@ function shellEnv(userData: string, serverURL: string, debugPort: number, option
 export async function startShell(options: ShellRunOptions = {}): Promise<ShellRun> {
   await ensureBuilt();
   const userData = mkdtempSync(join(tmpdir(), 'tessoria-shell-'));
+  if (options.latestYml !== undefined) {
+    mkdirSync(join(userData, 'feed'));
+    writeFileSync(join(userData, 'feed', 'latest.yml'), options.latestYml);
+  }
   const nodePort = options.serverURL ? Number(new URL(options.serverURL).port) : await freePort();
   const debugPort = await freePort();
   const serverURL = options.serverURL ?? `http://127.0.0.1:${nodePort}`;
