@@ -31,6 +31,17 @@ describe('the bridge', () => {
     expect(got).toEqual(['magnet:?xt=one', 'magnet:?xt=two', 'magnet:?xt=three']);
   });
 
+  it('holds the outcome of the update check until the part of the page that shows it listens', () => {
+    const { transport, emit } = fakeTransport();
+    const bridge = buildBridge(transport);
+    emit(channels.updateAvailable, { version: '2.0.0', releaseNotes: null });
+    emit(channels.updateError, 'net::ERR_NAME_NOT_RESOLVED');
+    const outcomes: unknown[] = [];
+    bridge.updates.onAvailable((info) => outcomes.push(info));
+    bridge.updates.onError((message) => outcomes.push(message));
+    expect(outcomes).toEqual([{ version: '2.0.0', releaseNotes: null }, 'net::ERR_NAME_NOT_RESOLVED']);
+  });
+
   it('stops delivering after unsubscribe, and holds again while nobody listens', () => {
     const { transport, emit } = fakeTransport();
     const bridge = buildBridge(transport);

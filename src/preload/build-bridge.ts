@@ -16,8 +16,9 @@ function subscription<T>(transport: BridgeTransport, channel: string) {
 }
 
 /**
- * A second launch may hand over a link while the page is still starting; what comes with nobody listening is
- * kept and given to the next listener, so no link is lost to the page's start-up.
+ * A second launch may hand over a link, and the update check may end, while the page is still starting or has
+ * not yet loaded the part that listens; what comes with nobody listening is kept and given to the next
+ * listener, so nothing is lost to the page's start-up.
  */
 function heldSubscription<T>(transport: BridgeTransport, channel: string) {
   const listeners = new Set<Listener<T>>();
@@ -56,9 +57,9 @@ export function buildBridge(transport: BridgeTransport): DesktopBridge {
     },
     updates: {
       check: () => transport.send(channels.updateCheck, ''),
-      onAvailable: subscription<UpdateInfo>(transport, channels.updateAvailable),
-      onNotAvailable: subscription<UpdateInfo>(transport, channels.updateNotAvailable),
-      onError: subscription<string>(transport, channels.updateError),
+      onAvailable: heldSubscription<UpdateInfo>(transport, channels.updateAvailable),
+      onNotAvailable: heldSubscription<UpdateInfo>(transport, channels.updateNotAvailable),
+      onError: heldSubscription<string>(transport, channels.updateError),
     },
     intake: {
       onMagnet: heldSubscription<string>(transport, channels.intakeMagnet),
