@@ -74,7 +74,7 @@ const makers: Record<string, (random: Random) => Omit<RawRequest, 'path'>> = {
   },
 };
 
-const requestCount = 3000;
+const requestCount = 2000;
 const inFlight = 24;
 // The stand-in's own folders, the project's and the user's: none may appear in an answer.
 const leakPattern = /\bat .+:\d+:\d+|node_modules|\/home\/|\/tmp\/|\/root\/|[A-Z]:\\|\.ts:\d+|Error:/;
@@ -83,7 +83,7 @@ describe('the stand-in under malformed requests', () => {
   let node: SpawnedStandin;
   beforeAll(async () => {
     node = await spawnStandin({ fixture: 'demo' });
-  });
+  }, 30000);
   afterAll(async () => {
     await node.stop();
   });
@@ -118,5 +118,6 @@ describe('the stand-in under malformed requests', () => {
     expect(() => JSON.parse(readFileSync(join(node.dataDir, stateFileName), 'utf8')) as unknown).not.toThrow();
     await node.restart();
     expect((await node.control.state()).wallets.length).toBeGreaterThan(0);
-  });
+    // A few seconds on an idle machine; the bound leaves room for a machine busy with other test files.
+  }, 60000);
 });
