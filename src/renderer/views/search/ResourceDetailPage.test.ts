@@ -60,6 +60,11 @@ describe('the resource detail page', () => {
     const done = await open('城市纪录：黄昏');
     await until(() => done.wrapper.find('[data-state="done"]').exists());
     expect(done.wrapper.find('.screenshot__picture').attributes('src')).toMatch(/^data:image\/svg\+xml/);
+    await done.wrapper.find('button.screenshot__box').trigger('click');
+    await until(() => document.body.querySelector('.preview-images__slide') !== null, 'the gallery');
+    expect(document.body.querySelector('.preview-images__slide')!.getAttribute('src')).toBe(done.wrapper.find('.screenshot__picture').attributes('src'));
+    document.body.querySelector<HTMLButtonElement>('.preview-images__close')!.click();
+    await until(() => document.body.querySelector('.preview-images') === null, 'the gallery closed');
     const running = await open('山河纪录 第2集');
     await until(() => running.wrapper.find('[data-state="running"]').exists());
     expect(running.wrapper.find('[data-state="running"]').text()).toBe('截图下载中(12.5%)');
