@@ -11,6 +11,7 @@ import type { PasswordHash, SealedSecret } from './wallet-keys';
 import type { ChainPurchase, ChainResourceEntry } from './chain-resources';
 import type { TransferEntry } from './transfers';
 import type { ComplaintEntry } from './complaints';
+import type { CopyrightMortgageEntry } from './copyright-mortgages';
 import type { TaskRecord } from './wire';
 
 export interface WalletRecord {
@@ -179,6 +180,10 @@ export interface ChainState {
   complaints: ComplaintEntry[];
   /** The complaint number handed out last; numbers are never reused. */
   lastComplaintId: number;
+  /** Purchases by copyright mortgage with their locked amounts, oldest first. */
+  copyrightMortgages: CopyrightMortgageEntry[];
+  /** The mortgage number handed out last; numbers are never reused. */
+  lastCopyrightMortgageId: number;
 }
 
 export function emptyState(): ChainState {
@@ -224,6 +229,8 @@ export function emptyState(): ChainState {
     transfers: [],
     complaints: [],
     lastComplaintId: 0,
+    copyrightMortgages: [],
+    lastCopyrightMortgageId: 0,
   };
 }
 
