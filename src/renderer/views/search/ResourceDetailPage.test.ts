@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { postForm } from '../../../../standin-node/test-helpers';
 import { demoCoin } from '../../../../tests/support/standin';
-import { openPage, pageKit, until, useStandin, type PageRun } from '../../../../tests/support/page-kit';
+import { click, dialogShown, openPage, pageKit, until, useStandin, type PageRun } from '../../../../tests/support/page-kit';
+import DisputeDialog from '@/components/source/DisputeDialog.vue';
 import { useNavigationStore } from '@/stores/navigation';
 import ResourceDetailPage from './ResourceDetailPage.vue';
 import { captureProgress } from './use-screenshot-status';
@@ -48,6 +50,21 @@ describe('the resource detail page', () => {
     await until(() => lines.some((line) => line.startsWith('POST /source/source_account_relation ')));
     await until(() => complainShown(run) === shown);
     expect(complainShown(run)).toBe(shown);
+  });
+
+  it('opens the complaint form for the resource and hides the button for good once the node took a complaint', async () => {
+    // The form is for registered publishers: the savings wallet is one.
+    const savings = (await node.control.state()).wallets[1].account;
+    await postForm(node.url, '/account/selected', { account: savings });
+    const run = await open('自然声音素材');
+    await until(() => complainShown(run));
+    await click(run.wrapper.findAll('button').find((button) => button.text() === '版权申诉')!.element);
+    const form = run.wrapper.findComponent(DisputeDialog);
+    expect(form.props()).toMatchObject({ visible: true, title: '自然声音素材', price: '0.2' });
+    await until(() => dialogShown(run.wrapper, 'dispute-dialog'));
+    form.vm.$emit('updateInfo');
+    await until(() => !complainShown(run));
+    await postForm(node.url, '/account/selected', { account: (await node.control.state()).wallets[0].account });
   });
 
   it('shows no purchase history at all for a resource nobody bought', async () => {
