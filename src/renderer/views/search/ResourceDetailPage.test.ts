@@ -96,6 +96,7 @@ describe('the resource detail page', () => {
     expect(captures).toHaveLength(1);
     expect(Object.fromEntries(new URLSearchParams(captures[0].slice(captures[0].lastIndexOf(' ') + 1)))).toMatchObject({ is_capture: 'true', is_copyright: 'true', is_force: 'false' });
     // The first check is quiet; the one after the capture shows the node's message.
+    await until(() => run.messages.error.length > 0, 'the message of the second check');
     expect(run.messages.error).toEqual(['暂无截图']);
   });
 
