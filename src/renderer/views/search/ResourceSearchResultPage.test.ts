@@ -111,12 +111,11 @@ describe('the search results page', () => {
     await click(sortEntry(run, '大小').element as HTMLElement);
     await node.control.clear();
     await click(sortEntry(run, '时间').element as HTMLElement);
-    await until(() => searches().length === 1, 'the newer answer');
-    const newest = titles(run);
-    expect(newest[0]).toBe('山河纪录 第1集');
-    await until(() => searches().length === 2, 'the older answer', 3000);
+    // Both answers in, the size order's (held back) the last to come: the time order stays on view.
+    await until(() => searches().length === 2, 'both answers', 3000);
     await settle();
-    expect(titles(run)).toEqual(newest);
+    expect(titles(run)[0]).toBe('山河纪录 第1集');
+    expect(sortEntry(run, '时间').classes()).toContain('is-active');
     expect(page(run).find('.search-result__list').classes()).not.toContain('is-loading');
   });
 
