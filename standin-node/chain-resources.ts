@@ -123,6 +123,12 @@ export function hasBought(state: Readonly<ChainState>, account: string, hash: st
   return state.chainPurchases.some((purchase) => purchase.account === account && purchase.hash === hash);
 }
 
+/** The wallet's relation to a resource as the node codes it: "2" its own, "1" bought, "0" neither. */
+export function accountRelation(state: Readonly<ChainState>, account: string, resource: Readonly<ChainResourceEntry>): '0' | '1' | '2' {
+  if (resource.creator === account) return '2';
+  return hasBought(state, account, resource.hash) ? '1' : '0';
+}
+
 /** Notes a purchase and counts it on the resource; paying for it is the caller's part. */
 export function recordPurchase(state: ChainState, purchase: ChainPurchase): void {
   const resource = findChainResource(state, purchase.hash);

@@ -8,6 +8,7 @@ import { applyDemoMining } from './fixtures-miner';
 import { addDemoSearchResources, demoSearchSites } from './fixtures-search';
 import { addDemoTransfers } from './fixtures-transfers';
 import { addDemoLibraryDownloads } from './fixtures-library';
+import { addDemoFinishedDownloads } from './fixtures-completed';
 import { demoP2pCatalogue } from './p2p-resources';
 import { demoStaking } from './fixtures-staking';
 import { addressFromPhrase, addressPrefix, hashPassword, privateKeyOf, sealSecret } from './wallet-keys';
@@ -214,6 +215,7 @@ function demoState({ dataDir = tmpdir(), transfers = true }: FixtureOptions): Ch
   state.searchSites = demoSearchSites();
   if (transfers) addDemoTransfers(state, dataDir, now);
   if (transfers) addDemoLibraryDownloads(state, dataDir, now);
+  if (transfers) addDemoFinishedDownloads(state, dataDir, now);
   return state;
 }
 

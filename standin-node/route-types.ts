@@ -84,6 +84,8 @@ export interface RouteContext {
   blocks: BlockClock;
   runtime: RuntimeState;
   nodeDir: string;
+  /** The node's own address, scheme, host and port, for the addresses it hands out of what it serves itself. */
+  origin: string;
   /** Queues a chain write for this request's path and language. */
   createTask(plan: Omit<TaskPlan, 'path' | 'lang'>): string;
   /** Pushes a socket message to every page, as tasks that run outside the task engine report their progress. */

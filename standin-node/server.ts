@@ -14,6 +14,7 @@ import { langOf, NodeFailure, pick } from './messages';
 import { ipfsFolder } from './download-folders';
 import { isAllowedOrigin, isLoopbackAddress } from './origins';
 import { initialRuntime, RawAnswer, type RouteContext, type RouteDef } from './route-types';
+import { screenshotAt, screenshotPathPrefix } from './screenshot-capture';
 import { buildRouteTable, routeGroups } from './routes/index';
 import { StateStore } from './state';
 import { TaskEngine } from './task-engine';
@@ -77,6 +78,8 @@ interface RequestNotes {
 interface Answer {
   httpStatus: number;
   body: Record<string, unknown>;
+  /** A picture the node serves itself, sent as it is instead of `body`. */
+  picture?: Buffer;
 }
 
 function failure(httpStatus: number, info: string): Answer {
@@ -182,6 +185,7 @@ export async function startStandinServer(options: StandinServerOptions): Promise
         blocks,
         runtime,
         nodeDir,
+        origin: `http://${host}:${(httpServer.address() as AddressInfo).port}`,
         createTask: (plan) => tasks.createTask({ ...plan, path, lang }),
         push,
         closed: closed.signal,
@@ -211,6 +215,11 @@ export async function startStandinServer(options: StandinServerOptions): Promise
       return { httpStatus: 204, body: {} };
     }
     if (options.control && path?.startsWith(controlPrefix)) return answerControl(request, path.slice(controlPrefix.length));
+    if (request.method === 'GET' && path?.startsWith(screenshotPathPrefix)) {
+      const picture = screenshotAt(store.data, path);
+      if (!picture) return failure(404, pick('zh-cn', '截图不存在', 'There is no such screenshot'));
+      return { httpStatus: 200, body: {}, picture };
+    }
     // The language of a refusal comes with the body, so it is read even for a path the node does not have.
     const form = request.method === 'POST' ? await readForm(request) : emptyBody();
     logBody.text = form.logText;
@@ -241,6 +250,11 @@ export async function startStandinServer(options: StandinServerOptions): Promise
         if (response.headersSent || response.destroyed) return;
         const status = result.body.status ?? (result.body.ok === undefined ? '' : result.body.ok ? 'ok' : 'refused');
         log(`${request.method} ${path} ${result.httpStatus} status=${String(status)} ${Date.now() - started}ms${logBody.text ? ` ${logBody.text}` : ''}`);
+        if (result.picture) {
+          response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': result.picture.length });
+          response.end(result.picture);
+          return;
+        }
         if (result.httpStatus === 204) {
           response.writeHead(204).end();
           return;

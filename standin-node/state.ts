@@ -184,6 +184,8 @@ export interface ChainState {
   copyrightMortgages: CopyrightMortgageEntry[];
   /** The mortgage number handed out last; numbers are never reused. */
   lastCopyrightMortgageId: number;
+  /** The hashes whose screenshot capture this node started and still runs. */
+  screenshotJobs: string[];
 }
 
 export function emptyState(): ChainState {
@@ -231,6 +233,7 @@ export function emptyState(): ChainState {
     lastComplaintId: 0,
     copyrightMortgages: [],
     lastCopyrightMortgageId: 0,
+    screenshotJobs: [],
   };
 }
 

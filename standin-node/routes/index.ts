@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { accountSettingsRoutes } from './account-settings';
 import { accountTokenRoutes } from './account-tokens';
 import { blockRoutes } from './block';
+import { finishedTaskRoutes } from './finished-tasks';
 import { buyingRoutes } from './buying';
 import { chainSourceRoutes } from './chain-source';
 import { certificationRoutes } from './certification';
@@ -32,7 +33,7 @@ import { validatorRoutes } from './validator';
 import { stakingRoutes } from './staking';
 
 /** Every path group the stand-in answers. A new group is one module and one line here. */
-export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes, minerRoutes, certificationRoutes, localFileRoutes, publishingRoutes, validatorRoutes, stakingRoutes, resourceSearchRoutes, publisherPageRoutes, resourceDetailRoutes, transferListRoutes, playingRoutes, buyingRoutes];
+export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes, minerRoutes, certificationRoutes, localFileRoutes, publishingRoutes, validatorRoutes, stakingRoutes, resourceSearchRoutes, publisherPageRoutes, resourceDetailRoutes, transferListRoutes, playingRoutes, buyingRoutes, finishedTaskRoutes];
 
 export function buildRouteTable(groups: readonly (readonly RouteDef[])[] = routeGroups): Map<string, RouteDef> {
   const table = new Map<string, RouteDef>();

@@ -1,5 +1,7 @@
 import type { FileTreeNode } from '../../src/shared/node/file-tree';
 import type { OpenSourceFileState } from '../../src/shared/node/source';
+import { compareAmounts } from '../amounts';
+import { accountRelation, findChainResource } from '../chain-resources';
 import { downloadTree, finishedDownloadById, finishedDownloads } from '../library-downloads';
 import { textField } from '../fields';
 import { fail, pick } from '../messages';
@@ -18,6 +20,11 @@ function contentList(ctx: RouteContext): FileTreeNode {
 function openFile(ctx: RouteContext): OpenSourceFileState {
   const hash = textField(ctx, 'data_hash').trim();
   const path = textField(ctx, 'file_path');
+  const resource = findChainResource(ctx.store.data, hash);
+  // The page asks before it plays, but the node is the one that must not play what the wallet has not paid for.
+  if (resource && compareAmounts(resource.price || '0', '0') > 0 && accountRelation(ctx.store.data, ctx.store.data.selected, resource) === '0') {
+    fail('请先购买该资源', 'Buy the resource first');
+  }
   const downloaded = finishedDownloads(ctx.store.data, hash).some((entry) => entry.files.some((file) => file.target === path));
   if (!downloaded) return { status: '-1', msg: pick(ctx.lang, '文件不存在或尚未下载完成', 'The file has not been downloaded') };
   const key = `${hash}\n${path}`;

@@ -1,12 +1,13 @@
 import type { SourceAccountRelation, SourcePreStatus } from '../../src/shared/node/source';
-import { findChainResource, hasBought } from '../chain-resources';
+import { accountRelation, findChainResource } from '../chain-resources';
+import { checkCapture } from '../screenshot-capture';
 import { textField } from '../fields';
 import { fail } from '../messages';
 import type { RouteDef } from '../route-types';
 
 /**
- * What a resource's page asks besides its record: the wallet's relation to it and its screenshots. The
- * stand-in takes no screenshots: a resource without any answers status 0, so no page asks it for a capture.
+ * What a resource's page asks besides its record: the wallet's relation to it and its screenshots. A resource
+ * without any answers status 0 until a capture is asked for through "/source/download".
  */
 export const resourceDetailRoutes: RouteDef[] = [
   {
@@ -17,8 +18,7 @@ export const resourceDetailRoutes: RouteDef[] = [
       const resource = findChainResource(ctx.store.data, hash);
       if (!resource) fail('资源不存在', 'There is no such resource');
       // "2" is the wallet's own resource: it can neither buy it nor complain about it.
-      if (resource.creator === account) return '2';
-      return hasBought(ctx.store.data, account, hash) ? '1' : '0';
+      return accountRelation(ctx.store.data, account, resource);
     },
   },
   {
@@ -26,7 +26,13 @@ export const resourceDetailRoutes: RouteDef[] = [
     handle(ctx): SourcePreStatus {
       const hash = textField(ctx, 'data_hash').trim();
       if (!findChainResource(ctx.store.data, hash)) fail('资源不存在', 'There is no such resource');
-      return ctx.store.data.screenshots[hash] ?? { status: 0, images: [], process: 0 };
+      let status: SourcePreStatus | undefined;
+      ctx.store.mutate((state) => {
+        status = checkCapture(state, hash);
+      });
+      const found = status ?? { status: 0, images: [], process: 0 };
+      // The node's own pictures are named by path; the page needs them with the node's address.
+      return { ...found, images: (found.images ?? []).map((image) => (image.startsWith('/') ? `${ctx.origin}${image}` : image)) };
     },
   },
 ];

@@ -5,6 +5,7 @@ import { defaultDownloadFolder } from '../download-folders';
 import { booleanField, optionalText, textField } from '../fields';
 import { fail } from '../messages';
 import { filesOf } from '../p2p-resources';
+import { startCapture } from '../screenshot-capture';
 import type { RouteContext, RouteDef } from '../route-types';
 
 function downloadFolder(ctx: RouteContext): string {
@@ -40,7 +41,11 @@ export const sourceDownloadRoutes: RouteDef[] = [
     path: '/source/download',
     handle(ctx): boolean {
       const hash = textField(ctx, 'data_hash').trim();
-      if (booleanField(ctx, 'is_capture', false)) fail('暂不支持截图下载', 'Screenshot capture is not available');
+      if (booleanField(ctx, 'is_capture', false)) {
+        if (!findChainResource(ctx.store.data, hash)) fail('资源不存在', 'There is no such resource');
+        ctx.store.mutate((state) => startCapture(state, hash));
+        return true;
+      }
       if (booleanField(ctx, 'is_copyright', false)) startChainDownload(ctx, hash);
       else startP2pDownload(ctx, hash);
       return true;

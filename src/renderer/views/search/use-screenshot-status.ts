@@ -32,16 +32,20 @@ export function screenshotView(record: Partial<SourcePreStatus> | null): Screens
 
 /**
  * The screenshot state of a resource: checked once quietly, a capture asked for once when the node has none,
- * and polled while the capture runs. Polling ends with any other status, with the box, and with a change of
- * wallet (the box then keeps its last status).
+ * and polled while the capture runs. Polling ends with any other status, with the holder, and with a change of
+ * wallet (the holder then keeps its last status, and may check again). A capture that left no record behind
+ * is not asked for again: `captureLost` says so instead.
  */
 export function useScreenshotStatus(hash: () => string) {
   const accounts = useAccountStore();
   const preInfo = shallowRef<Partial<SourcePreStatus> | null>(null);
   const view = ref<ScreenshotView>({ kind: 'none' });
+  const captureLost = ref(false);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let captureAsked = false;
   let stopped = false;
+  /** Moves on with each wallet change, so an answer asked for before it is dropped. */
+  let generation = 0;
 
   function cancel(): void {
     if (timer !== undefined) clearTimeout(timer);
@@ -50,6 +54,7 @@ export function useScreenshotStatus(hash: () => string) {
 
   async function checkPreStatus(quiet: boolean): Promise<void> {
     cancel();
+    const asked = generation;
     let record: Partial<SourcePreStatus> | null = null;
     try {
       const data = (await apiClient.getSourcePreStatus({ data_hash: hash(), ...(quiet ? { hideError: true } : {}) })).data;
@@ -57,7 +62,7 @@ export function useScreenshotStatus(hash: () => string) {
     } catch {
       record = null;
     }
-    if (stopped) return;
+    if (stopped || asked !== generation) return;
     if (record) {
       preInfo.value = record;
       view.value = screenshotView(record);
@@ -67,7 +72,9 @@ export function useScreenshotStatus(hash: () => string) {
     if (!captureAsked) {
       captureAsked = true;
       await downloadImgs();
+      return;
     }
+    captureLost.value = true;
   }
 
   async function downloadImgs(): Promise<void> {
@@ -87,10 +94,12 @@ export function useScreenshotStatus(hash: () => string) {
   watch(
     () => accounts.account,
     (next, previous) => {
-      if (next !== previous) stop();
+      if (next === previous) return;
+      generation += 1;
+      cancel();
     },
   );
   onBeforeUnmount(stop);
 
-  return { preInfo, view, checkPreStatus };
+  return { preInfo, view, captureLost, checkPreStatus };
 }
