@@ -1,6 +1,7 @@
 import type { ConfigEntry, ConfigNodeInfo } from '../../src/shared/node/config';
 import { textField } from '../fields';
 import { fail } from '../messages';
+import { ipfsFolder } from '../p2p-downloads';
 import type { RouteContext, RouteDef } from '../route-types';
 import type { ChainState } from '../state';
 
@@ -62,7 +63,10 @@ export const configRoutes: RouteDef[] = [
     path: '/config/get',
     method: 'GET',
     handle({ store }): ConfigEntry[] {
-      return store.data.config.map((entry) => ({ ...entry }));
+      const entries = store.data.config.map((entry) => ({ ...entry }));
+      // Until the user picks one, the miner stores in the node's own data folder.
+      if (!entries.some((entry) => entry.key === 'repo_path')) entries.push({ key: 'repo_path', value: ipfsFolder(store) });
+      return entries;
     },
   },
   {

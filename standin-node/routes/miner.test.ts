@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { demoPassword } from '../../tests/support/standin';
 import { demoCertificateKeys, demoOtherNode } from '../fixtures-miner';
@@ -24,8 +25,8 @@ async function settled(taskId: string): Promise<{ status: number; msg?: string }
 
 describe('the miner settings', () => {
   it('starts switched off and not set up, and writes a batch in one go', async () => {
-    await node.start({ fixture: 'empty' });
-    expect(await config()).toMatchObject({ mint: 'false', mint_set: 'false' });
+    const standin = await node.start({ fixture: 'empty' });
+    expect(await config()).toMatchObject({ mint: 'false', mint_set: 'false', repo_path: join(standin.dataDir, 'ipfs') });
     const entries = [
       { key: 'cpu', value: '0' },
       { key: 'repo_path', value: '/srv/miner' },

@@ -19,6 +19,7 @@ export interface ChartSize {
 export function useEchart(element: Readonly<Ref<HTMLElement | undefined | null>>, size: ChartSize) {
   const chart = shallowRef<EChartsType>();
   let gone = false;
+  let watcher: ResizeObserver | undefined;
   // Drawings run in order, so that a slow first load cannot draw its older option over a newer one.
   let queue: Promise<void> = Promise.resolve();
 
@@ -31,6 +32,11 @@ export function useEchart(element: Readonly<Ref<HTMLElement | undefined | null>>
         // A box not laid out yet (a hidden tab, a test page) has no width of its own to take.
         const width = size.width ?? (element.value.clientWidth || fallbackWidth);
         chart.value = init(element.value, undefined, { renderer: 'svg', width, height: size.height });
+        // A chart without a fixed width follows its column as the window changes.
+        if (size.width === undefined && typeof ResizeObserver !== 'undefined') {
+          watcher = new ResizeObserver(() => chart.value?.resize({ width: element.value?.clientWidth || fallbackWidth }));
+          watcher.observe(element.value);
+        }
       }
       chart.value.setOption(option);
     });
@@ -39,6 +45,7 @@ export function useEchart(element: Readonly<Ref<HTMLElement | undefined | null>>
 
   onBeforeUnmount(() => {
     gone = true;
+    watcher?.disconnect();
     chart.value?.dispose();
     chart.value = undefined;
   });
