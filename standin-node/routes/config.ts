@@ -1,7 +1,7 @@
 import type { ConfigEntry, ConfigNodeInfo } from '../../src/shared/node/config';
 import { textField } from '../fields';
 import { fail } from '../messages';
-import { ipfsFolder } from '../p2p-downloads';
+import { ipfsFolder } from '../download-folders';
 import type { RouteContext, RouteDef } from '../route-types';
 import type { ChainState } from '../state';
 
