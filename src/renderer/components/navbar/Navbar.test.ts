@@ -8,6 +8,7 @@ import type { Router } from 'vue-router';
 import { ElMessage, ElNotification } from 'element-plus';
 import { demoWallets, startStandin } from '../../../../tests/support/standin';
 import type { StandinHandle } from '../../../../tests/support/standin';
+import { barePageRoutes } from '../../../../tests/support/page-kit';
 import { apiClient } from '@/api';
 import { pageConfig } from '@/config';
 import { reloadName } from '@/components/layout/reload';
@@ -39,7 +40,8 @@ beforeEach(async () => {
   await apiClient.selectAccount({ account: (await demo.control.state()).wallets[0].account });
   pinia = createPinia();
   setActivePinia(pinia);
-  router = createPageRouter({ pinia, history: createMemoryHistory() });
+  // Bare pages: the bar is tested by the routes it opens, not by loading and drawing each page.
+  router = createPageRouter({ pinia, history: createMemoryHistory(), routes: barePageRoutes() });
   useNodeLinkStore(pinia).setServerStatus('success');
   vi.spyOn(ElMessage, 'error').mockImplementation((() => undefined) as never);
 });
