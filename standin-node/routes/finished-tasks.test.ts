@@ -45,7 +45,7 @@ describe('the screenshot capture', () => {
   it('runs for a few checks, then serves its pictures from the node\'s port', async () => {
     const state = await demo();
     const hash = state.chainResources[1].hash;
-    expect((await node.post('/source/pre_status', { data_hash: hash })).data.status).toBe(0);
+    expect(await node.post('/source/pre_status', { data_hash: hash })).toMatchObject({ status: 0, info: '暂无截图' });
     expect((await node.post('/source/download', { data_hash: hash, is_copyright: 'true', is_force: 'false', is_capture: 'true' })).data).toBe(true);
     const seen: number[] = [];
     let status: { status: number; images: string[] };

@@ -17,12 +17,12 @@ describe('a resource page\'s side requests', () => {
     expect((await post('/source/source_account_relation', { hash: 'QmNothing', account: first })).status).not.toBe(1);
   });
 
-  it('answers the screenshots of a resource, and status 0 for one that has none', async () => {
+  it('answers the screenshots of a resource, and refuses one that has none, so the caller asks for a capture', async () => {
     const state = await current().control.state();
     const [first, second] = state.chainResources;
     const done = (await post('/source/pre_status', { data_hash: first.hash })).data;
     expect(done.status).toBe(5);
     expect(done.images.length).toBeGreaterThan(0);
-    expect((await post('/source/pre_status', { data_hash: second.hash })).data).toMatchObject({ status: 0 });
+    expect(await post('/source/pre_status', { data_hash: second.hash })).toMatchObject({ status: 0, info: '暂无截图' });
   });
 });

@@ -6,8 +6,8 @@ import { fail } from '../messages';
 import type { RouteDef } from '../route-types';
 
 /**
- * What a resource's page asks besides its record: the wallet's relation to it and its screenshots. A resource
- * without any answers status 0 until a capture is asked for through "/source/download".
+ * What a resource's page asks besides its record: the wallet's relation to it and its screenshots, which a
+ * capture asked for through "/source/download" makes.
  */
 export const resourceDetailRoutes: RouteDef[] = [
   {
@@ -30,7 +30,9 @@ export const resourceDetailRoutes: RouteDef[] = [
       ctx.store.mutate((state) => {
         status = checkCapture(state, hash);
       });
-      const found = status ?? { status: 0, images: [], process: 0 };
+      // Like the node, it answers a resource never captured with a refusal, which callers take as the cue to capture.
+      if (!status) fail('暂无截图', 'There are no screenshots yet');
+      const found = status;
       // The node's own pictures are named by path; the page needs them with the node's address.
       return { ...found, images: (found.images ?? []).map((image) => (image.startsWith('/') ? `${ctx.origin}${image}` : image)) };
     },

@@ -233,4 +233,7 @@ export const enMessages: Readonly<Record<string, string>> = Object.freeze({
   '赎回未被接受，请稍后重试': 'The redemption was not accepted; try again later',
   '领取未被接受，请稍后重试': 'The reward collection was not accepted; try again later',
   '申请未被接受，请稍后重试': 'The application was not accepted; try again later',
+  '暂无传输完成版权': 'No finished copyrights yet',
+  '加载中...': 'Loading...',
+  '没有更多了': 'No more',
 });

@@ -77,4 +77,16 @@ describe('the screenshot status poll', () => {
     expect(scheduled[0].cleared).toBe(true);
     expect(run.wrapper.find('[data-kind]').attributes('data-kind')).toBe('running');
   });
+
+  it('stops polling when its holder goes, and drops the answer of a check under way', async () => {
+    holdPolls();
+    await answerStatus(3);
+    const run = await open();
+    await until(() => scheduled.length === 1);
+    run.wrapper.unmount();
+    expect(scheduled[0].cleared).toBe(true);
+    scheduled[0].run();
+    await settle();
+    expect(scheduled).toHaveLength(1);
+  });
 });

@@ -1,0 +1,177 @@
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { postForm } from '../../../../../standin-node/test-helpers';
+import { buttonByText, pageKit, type PageKit, settle, until, useStandin } from '../../../../../tests/support/page-kit';
+import { useAccountStore } from '@/stores/account';
+import { useNodeLinkStore } from '@/stores/node-link';
+import { useTaskStore } from '@/stores/tasks';
+import Completed from './Completed.vue';
+import { listSyncWaitMessage } from './use-completed-list';
+
+const lines: string[] = [];
+const node = useStandin({ fixture: 'demo', taskStepMs: 20, demoTransfers: true, log: (line) => lines.push(line) });
+let kit: PageKit;
+let wrapper: VueWrapper | null = null;
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+});
+
+async function mountList(options: { blockDiff?: number } = {}): Promise<void> {
+  kit = pageKit(node.url);
+  await useAccountStore(kit.pinia).getAccountInfo();
+  useNodeLinkStore(kit.pinia).blockDiffNum = options.blockDiff ?? 0;
+  lines.length = 0;
+  wrapper = mount(Completed, { global: { plugins: [kit.pinia, kit.router] }, attachTo: document.body });
+  await until(() => wrapper!.findAll('.item-content').length > 0, 'the cards');
+}
+
+const card = (title: string) => wrapper!.findAll('.item-content').find((item) => item.find('.item-content__name').text() === title)!;
+const sent = (path: string) => lines.filter((line) => line.startsWith(`POST ${path} `)).map((line) => Object.fromEntries(new URLSearchParams(line.slice(line.lastIndexOf(' ') + 1))));
+const buyShown = () => wrapper!.findAllComponents({ name: 'CommonDialog' }).some((frame) => frame.props('customClass') === 'buy-source' && frame.props('dialogVisible'));
+
+describe('the finished-task cards', () => {
+  it('draws an unusable card with only its close mark, a paid tag, and a peer-to-peer card without screenshots', async () => {
+    await mountList();
+    const lost = card('摄影课程录像');
+    expect(lost.find('.item-content__close').exists()).toBe(true);
+    expect(lost.find('.item-content__play').exists()).toBe(false);
+    await lost.trigger('click');
+    expect(kit.messages.error).toEqual([lost.attributes('title')]);
+    expect(card('城市纪录：黄昏').find('.item-content__paid').text()).toBe('已付费');
+    expect(card('独立电影合集').find('.item-content__paid').exists()).toBe(false);
+    expect(card('独立电影合集').find('.item-content__close').exists()).toBe(false);
+    const p2p = wrapper!.findAll('.item-content').find((item) => item.find('.item-content__shots').exists() === false)!;
+    expect(p2p).toBeDefined();
+  });
+
+  it('shows a playing card under its veil and says so on a click', async () => {
+    await mountList();
+    const row = card('城市纪录：黄昏');
+    useTaskStore(kit.pinia).setTaskPlays({ id: row.attributes('data-task')!, status: true });
+    await settle(1);
+    expect(card('城市纪录：黄昏').find('.item-content__veil--dark').text()).toBe('播放中');
+    await card('城市纪录：黄昏').trigger('click');
+    expect(kit.messages.info).toEqual(['当前视频正在播放中']);
+    expect(sent('/source/source_account_relation')).toEqual([]);
+  });
+
+  it.each([
+    ['opens the buy dialog', 0, true],
+    ['says to wait for the block sync', 100, false],
+  ])('%s for a resource the wallet has not bought', async (_case, blockDiff, opened) => {
+    await mountList({ blockDiff });
+    await card('独立电影合集').trigger('click');
+    await until(() => sent('/source/info/task').length === 1, 'the record');
+    await settle(2);
+    expect(sent('/source/source_account_relation')).toHaveLength(1);
+    expect(buyShown()).toBe(opened);
+    expect(kit.messages.info).toEqual(opened ? [] : [listSyncWaitMessage]);
+  });
+
+  it('plays a bought resource without buying', async () => {
+    await mountList();
+    await card('城市纪录：黄昏').trigger('click');
+    await until(() => sent('/source/open').length > 0, 'the player');
+    expect(buyShown()).toBe(false);
+  });
+});
+
+describe('the screenshot button', () => {
+  it('captures once, checks until done and opens the gallery by itself, then again without asking', async () => {
+    await mountList();
+    await card('独立电影合集').find('.item-content__shots').trigger('click');
+    await until(() => document.body.querySelector('.preview-images') !== null, 'the gallery', 8000);
+    expect(sent('/source/download')).toEqual([expect.objectContaining({ is_capture: 'true' })]);
+    expect(kit.messages.error).toEqual([]);
+    const slides = [...document.body.querySelectorAll('.preview-images__slide')].map((slide) => slide.getAttribute('src'));
+    expect(slides.length).toBeGreaterThan(0);
+    expect(slides.every((src) => src!.startsWith(node.url))).toBe(true);
+    document.body.querySelector<HTMLButtonElement>('.preview-images__close')!.click();
+    await settle(1);
+    lines.length = 0;
+    await card('独立电影合集').find('.item-content__shots').trigger('click');
+    await until(() => document.body.querySelector('.preview-images') !== null, 'the gallery again');
+    expect(sent('/source/pre_status')).toEqual([]);
+  });
+
+  it('stops and says so when the check after its capture finds nothing, and never captures again', async () => {
+    await mountList();
+    await node.control.command('answer-path', { path: '/source/download', body: { status: 1, info: '', data: true } });
+    await node.control.failPath('/source/pre_status', { info: '暂无截图' });
+    const shots = () => card('自然声音素材').find('.item-content__shots');
+    await shots().trigger('click');
+    await until(() => kit.messages.error.includes('截图获取失败'), 'the lost capture');
+    expect(shots().classes()).toContain('is-dimmed');
+    await shots().trigger('click');
+    await settle(2);
+    expect(sent('/source/download')).toHaveLength(1);
+    expect(sent('/source/pre_status')).toHaveLength(3);
+  });
+});
+
+describe('the finished list', () => {
+  it('pages on scrolling, tries a failed page again, and says when there is no more', async () => {
+    // More finished downloads than one page holds: the wallet's own, bought and free resources once more.
+    const folder = mkdtempSync(join(tmpdir(), 'finished-'));
+    const state = await node.control.state();
+    for (const index of [0, 2, 3, 4, 5]) {
+      await postForm(node.url, '/source/download', { data_hash: state.chainResources[index].hash, file_path: folder, is_copyright: 'true', is_capture: 'false' });
+    }
+    const finished = async () => {
+      const now = await node.control.state();
+      const done = new Set(now.tasks.filter((task) => task.status === 5).map((task) => task.task_id));
+      return now.transfers.filter((entry) => entry.kind === 'download' && done.has(entry.task_id)).length;
+    };
+    await until(async () => (await finished()) > 8, 'the downloads', 20000);
+    const total = await finished();
+    await mountList();
+    expect(wrapper!.findAll('.item-content')).toHaveLength(8);
+    expect(wrapper!.text()).not.toContain('没有更多了');
+    lines.length = 0;
+    await node.control.failPath('/source/task/complete', { count: 1 });
+    const area = wrapper!.find('.completed-list').element as HTMLElement;
+    area.dispatchEvent(new Event('scroll'));
+    await until(() => sent('/source/task/complete').length === 1, 'the failed page');
+    await settle(2);
+    expect(wrapper!.findAll('.item-content')).toHaveLength(8);
+    area.dispatchEvent(new Event('scroll'));
+    await until(() => wrapper!.findAll('.item-content').length === total, 'the second page');
+    expect(sent('/source/task/complete').map((body) => body.page)).toEqual(['2', '2']);
+    expect(wrapper!.text()).toContain('没有更多了');
+    // Listed anew, the list that had reached its end pages again.
+    await (wrapper!.vm as unknown as { initList(): Promise<void> }).initList();
+    await settle(2);
+    area.dispatchEvent(new Event('scroll'));
+    await until(() => sent('/source/task/complete').filter((body) => body.page === '2').length === 3, 'page 2 after the re-listing');
+  });
+
+  it('clears the loading mark when the first listing fails, so a refresh lists again', async () => {
+    kit = pageKit(node.url);
+    await useAccountStore(kit.pinia).getAccountInfo();
+    await node.control.failPath('/source/task/complete', { count: 1 });
+    wrapper = mount(Completed, { global: { plugins: [kit.pinia, kit.router] }, attachTo: document.body });
+    await until(() => kit.messages.error.length === 1, 'the failure');
+    await settle(1);
+    expect(wrapper.text()).not.toContain('加载中...');
+    await (wrapper.vm as unknown as { initList(): Promise<void> }).initList();
+    await until(() => wrapper!.findAll('.item-content').length > 0, 'the cards');
+  });
+
+  it('deletes a card after the confirm, and lists again as the finished count falls', async () => {
+    await mountList();
+    const tasks = useTaskStore(kit.pinia);
+    await tasks.updateTasksTotal();
+    const before = Number(tasks.downloadCount.complete_count);
+    await wrapper!.find('.item-content.is-unusable .item-content__close').trigger('click');
+    await settle(1);
+    expect(document.body.textContent).toContain('确认删除任务摄影课程录像？');
+    buttonByText('确定').click();
+    await until(() => Number(tasks.downloadCount.complete_count) === before - 1, 'the counter');
+    expect(sent('/source/task/complete/delete')).toHaveLength(1);
+  });
+});

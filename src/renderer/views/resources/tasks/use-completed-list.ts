@@ -1,0 +1,179 @@
+import { ElLoading, ElMessage } from 'element-plus';
+import 'element-plus/theme-chalk/el-loading.css';
+import 'element-plus/theme-chalk/el-message.css';
+import { onBeforeUnmount, ref, shallowRef, watch } from 'vue';
+import { apiClient } from '@/api';
+import { isRecord, toText } from '@/api/shape';
+import { translate } from '@/i18n';
+import { $global } from '@/services/global';
+import { useAccountStore } from '@/stores/account';
+import { useNodeLinkStore } from '@/stores/node-link';
+import { useTaskStore } from '@/stores/tasks';
+import type { CompletedTaskRow, SourceRecord } from '@shared/node/source';
+
+/** A finished task as the list shows it: the node's row and whether its file plays now. */
+export type CompletedRow = CompletedTaskRow & { playing: boolean };
+
+export const listSyncWaitMessage = '请耐心等待本机区块同步完再购买版权';
+export const completedPageSize = 8;
+
+export const isP2pRow = (row: Pick<CompletedTaskRow, 'type'>): boolean => String(row.type) === '5';
+
+export interface CompletedListDeps {
+  /** Plays a chain row's file through the player. */
+  play(row: CompletedRow): void;
+  /** Opens the peer-to-peer player on a row's path. */
+  playP2p(row: CompletedRow): void;
+  /** Opens the buy dialog with the record in `sourceInfo`. */
+  buy(): void;
+}
+
+/**
+ * The finished tasks, paged as the node gives them, and what a card leads to: playing once the wallet's
+ * purchase is checked, or buying. A listing that fails leaves the rows and lets the next scroll ask again.
+ */
+export function useCompletedList(deps: CompletedListDeps) {
+  const accountStore = useAccountStore();
+  const nodeLink = useNodeLinkStore();
+  const tasks = useTaskStore();
+
+  const rows = ref<CompletedRow[]>([]);
+  const page = ref(1);
+  const noMore = ref(false);
+  const loading = ref(false);
+  const filterParams = { page_size: completedPageSize, task_type: '2', search: '' };
+  const sourceInfo = shallowRef<Partial<SourceRecord>>({});
+  /** The task whose record `sourceInfo` is: a record is reused only for its own task. */
+  let sourceTaskId = '';
+  /** Counts the listings, so that an answer to one a re-listing replaced is dropped. */
+  let listing = 0;
+  let mask: ReturnType<typeof ElLoading.service> | null = null;
+  let destroyed = false;
+
+  function applyPlays(): void {
+    const plays = tasks.taskPlays;
+    for (const key of Object.keys(plays)) {
+      const row = rows.value.find((candidate) => candidate.task_id === key);
+      if (row) row.playing = Boolean(plays[key]);
+    }
+  }
+
+  async function getList(): Promise<void> {
+    if (loading.value) return;
+    loading.value = true;
+    const asked = ++listing;
+    const wanted = page.value;
+    try {
+      const answer = (await apiClient.listCompletedTasks({ ...filterParams, page: wanted })).data;
+      if (asked !== listing) return;
+      const data = isRecord(answer) && Array.isArray(answer.data) ? (answer.data as CompletedTaskRow[]) : [];
+      const fresh = data.map((row) => ({ ...row, playing: false }));
+      rows.value = wanted === 1 ? fresh : [...rows.value, ...fresh];
+      const total = isRecord(answer) ? Number(answer.total) || 0 : 0;
+      const perPage = isRecord(answer) ? Number(answer.per_page) || completedPageSize : completedPageSize;
+      noMore.value = Math.ceil(total / perPage) <= wanted;
+      applyPlays();
+    } catch {
+      // The rows stay; the page that failed is asked again at the next scroll.
+      if (asked === listing && wanted > 1) page.value = wanted - 1;
+    } finally {
+      if (asked === listing) loading.value = false;
+    }
+  }
+
+  /** Lists page 1 anew; a list that had reached its end may grow again. */
+  function initList(): Promise<void> {
+    page.value = 1;
+    rows.value = [];
+    loading.value = false;
+    noMore.value = false;
+    return getList();
+  }
+
+  function loadMore(): void {
+    if (loading.value || noMore.value) return;
+    page.value += 1;
+    void getList();
+  }
+
+  function closeMask(): void {
+    mask?.close();
+    mask = null;
+  }
+
+  /** The record of a chain row, behind the loading mask, with where and when its transfer ended. */
+  async function loadRecord(row: CompletedRow): Promise<boolean> {
+    if (sourceTaskId === row.task_id && sourceInfo.value.hash) return true;
+    mask ??= ElLoading.service({ fullscreen: true, lock: true, text: translate('正在读取数据'), background: 'rgba(0, 0, 0, 0.7)' });
+    const id = row.task_id;
+    void apiClient
+      .getTaskInfo({ task_id: id, hideError: true })
+      .then((answer) => {
+        if (sourceTaskId !== id || !isRecord(answer.data)) return;
+        sourceInfo.value = { ...sourceInfo.value, location: toText(answer.data.download_path), download_time: answer.data.create_time } as Partial<SourceRecord>;
+      })
+      .catch(() => undefined);
+    try {
+      const data = (await apiClient.getSourceInfoByTask({ task_id: id })).data;
+      if (destroyed || !isRecord(data)) return false;
+      sourceTaskId = id;
+      sourceInfo.value = data as Partial<SourceRecord>;
+      return true;
+    } catch {
+      return false;
+    } finally {
+      closeMask();
+    }
+  }
+
+  async function buyPath(row: CompletedRow): Promise<void> {
+    if (!(await loadRecord(row)) || destroyed) return;
+    if (nodeLink.blockDiffNum >= $global.blockLimit) {
+      ElMessage.info(listSyncWaitMessage);
+      return;
+    }
+    deps.buy();
+  }
+
+  async function play(row: CompletedRow): Promise<void> {
+    if (isP2pRow(row)) {
+      deps.playP2p(row);
+      return;
+    }
+    let relation: string;
+    try {
+      relation = toText((await apiClient.querySourceAccountRelation({ hash: row.data_hash, account: accountStore.account ?? '' })).data);
+    } catch {
+      return;
+    }
+    if (destroyed) return;
+    if (relation === '0') await buyPath(row);
+    else deps.play(row);
+  }
+
+  async function remove(row: CompletedRow): Promise<void> {
+    try {
+      await apiClient.deleteCompletedTask({ task_id: row.task_id });
+    } catch {
+      return;
+    }
+    // The new finished count makes the page list the tasks again.
+    await tasks.updateTasksTotal();
+  }
+
+  watch(() => tasks.taskPlays, applyPlays);
+  watch(
+    () => accountStore.account,
+    () => {
+      void initList();
+      tasks.clearTaskPlays();
+    },
+  );
+
+  onBeforeUnmount(() => {
+    destroyed = true;
+    closeMask();
+  });
+
+  return { rows, page, noMore, loading, sourceInfo, initList, getList, loadMore, play, remove };
+}
