@@ -45,6 +45,17 @@ async function openFirstScreen(browser: Browser, address: string, node: SpawnedS
   return { context, page };
 }
 
+const downloadsHeader = 'button[data-list="myDownloading"]';
+
+/** Opens the running downloads list of My copyrights, where this build has one; tells whether it did. */
+async function openDownloads(page: Page): Promise<boolean> {
+  const header = await page.$(downloadsHeader);
+  if (!header) return false;
+  await header.click();
+  await page.waitForSelector('.running-list', { timeout: 10000 });
+  return true;
+}
+
 async function loadStack(page: Page, node: SpawnedStandin, size: number): Promise<void> {
   const before = (await readProbe(page)).received;
   await node.control.command('task-burst', { count: size, prefix: 'load-' });
@@ -56,6 +67,8 @@ async function loadStack(page: Page, node: SpawnedStandin, size: number): Promis
 async function pushCost(browser: Browser, address: string, node: SpawnedStandin, size: number) {
   const { context, page } = await openFirstScreen(browser, address, node);
   try {
+    // The whole page: the downloads list too, where there is one, as it follows the same pushes.
+    await openDownloads(page);
     await loadStack(page, node, size);
     await clearProbe(page);
     await setProbe(page, { timing: true });
@@ -98,6 +111,45 @@ async function streamLoad(browser: Browser, address: string, node: SpawnedStandi
       frames.filter((time) => time >= started + second * 1000 && time < started + (second + 1) * 1000).length,
     );
     return { fps: median(perSecondFrames), lagMax: Math.max(...lags), lagMedian: median(lags), taken: lags.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Frames a second with the downloads list scrolled to show `rows` rows while the node's own load of `count`
+ * running downloads pushes `perSecond` records a second; null where this build has no downloads list.
+ */
+async function downloadsListLoad(browser: Browser, address: string, node: SpawnedStandin, count: number, rows: number, perSecond: number, seconds: number) {
+  const { context, page } = await openFirstScreen(browser, address, node);
+  try {
+    if (!(await page.$(downloadsHeader))) return null;
+    const before = (await readProbe(page)).received;
+    await node.control.command('transfer-load', { count, perSecond: 0 });
+    await waitForTasks(page, before + count);
+    await openDownloads(page);
+    // The list pages as it is scrolled to its end.
+    for (let tries = 0; tries < 100; tries += 1) {
+      const shown = await page.locator('.running-list .running-row').count();
+      if (shown >= rows) break;
+      await page.locator('.running-list').evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+      await sleep(200);
+    }
+    const shownRows = await page.locator('.running-list .running-row').count();
+    await node.control.command('transfer-load', { count, perSecond });
+    // The new load first pushes every task once; the frames are counted once that burst is taken.
+    await sleep(1000);
+    await clearProbe(page);
+    await setProbe(page, { counting: true });
+    const started = await page.evaluate(() => performance.now());
+    await sleep(seconds * 1000 + 200);
+    await setProbe(page, { counting: false });
+    await node.control.command('transfer-load', { count: 0 });
+    const { frames } = await readProbe(page);
+    const perSecondFrames = Array.from({ length: seconds }, (_, second) =>
+      frames.filter((time) => time >= started + second * 1000 && time < started + (second + 1) * 1000).length,
+    );
+    return { fps: median(perSecondFrames), rows: shownRows };
   } finally {
     await context.close();
   }
@@ -153,6 +205,14 @@ it('what a user feels: one table of figures', async () => {
     rows.push({ figure: 'frames a second, 100 pushes/s over 1000 tasks (median of 10 s)', value: stream.fps, unit: 'fps', goal: '>= 55', met: stream.fps >= 55 });
     rows.push({ figure: `lag behind the node, worst of ${stream.taken} pushes`, value: stream.lagMax, unit: 'ms', goal: '<= 1000 ms', met: stream.lagMax <= 1000 });
     rows.push({ figure: 'lag behind the node, median', value: stream.lagMedian, unit: 'ms', goal: 'report' });
+
+    // The downloads list open on many rows under the node's own load.
+    const downloads = await downloadsListLoad(browser, address, node, 1000, 200, 100, 10);
+    rows.push(
+      downloads
+        ? { figure: `frames a second, downloads list on ${downloads.rows} rows, 100 pushes/s over 1000 tasks`, value: downloads.fps, unit: 'fps', goal: '>= 55', met: downloads.fps >= 55 }
+        : { figure: 'frames a second, downloads list (not in this build)', value: NaN, unit: 'fps', goal: '>= 55' },
+    );
 
     // The store's merge alone, for comparison with the whole page.
     const quiet = console.log;
