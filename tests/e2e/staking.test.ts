@@ -16,6 +16,19 @@ async function followTask(page: Page): Promise<void> {
   for (const close of await page.locator('.el-dialog:visible .common-dialog__close').all()) await close.click();
 }
 
+/**
+ * Sets the page's online time in its store, through the mounted app's public store state. A day of the
+ * page's own timers takes minutes to fake, so the test jumps near the mark and lets the page's tick cross it.
+ */
+async function setOnlineTime(page: Page, seconds: number): Promise<void> {
+  await page.evaluate((value) => {
+    type MountedRoot = { __vue_app__?: { config: { globalProperties: { $pinia?: { state: { value: Record<string, { onlineTime: number }> } } } } } };
+    const pinia = (document.querySelector('#app') as MountedRoot | null)?.__vue_app__?.config.globalProperties.$pinia;
+    if (!pinia) throw new Error('The page has no mounted store');
+    pinia.state.value.nodeLink.onlineTime = value;
+  }, seconds);
+}
+
 async function walletRow(page: Page, key: string): Promise<string> {
   return ((await page.locator(`[data-value="${key}"]`).first().textContent()) ?? '').trim();
 }
@@ -31,13 +44,19 @@ describe('proof-of-stake staking in the browser', () => {
     await page.evaluate(() => (window.location.hash = '#/miner'));
     await waitForRoute(page, '/miner', 15000);
 
-    // A fresh start may not apply: a day online is the condition, measured by the page's own clock.
+    // A fresh start may not apply: more than a day online is the condition, counted by the page's own tick.
+    const apply = page.getByRole('button', { name: '申请POS挖矿' });
     await page.getByRole('button', { name: '计算抵押所需金额' }).click();
     await page.getByText('您的最少抵押数量为100个token').waitFor();
-    expect(await page.getByRole('button', { name: '申请POS挖矿' }).isDisabled()).toBe(true);
-    await page.clock.runFor('24:00:10');
+    await page.clock.runFor(60000);
+    await page.getByText('当前已在线1分钟').waitFor();
+    expect(await apply.isDisabled()).toBe(true);
+    await setOnlineTime(page, 86400);
     await page.getByText('当前已在线24小时').waitFor();
-    await page.getByRole('button', { name: '申请POS挖矿' }).click();
+    expect(await apply.isDisabled()).toBe(true);
+    await page.clock.runFor(5000);
+    await expect.poll(() => apply.isDisabled()).toBe(false);
+    await apply.click();
 
     const before = await mainBalance(node);
     await page.locator('input[name="nickname"]').fill('e2e节点');
@@ -85,9 +104,11 @@ describe('proof-of-stake staking in the browser', () => {
     await page.locator('.pos-record-dialog .pos-records__row').first().waitFor();
     await page.locator('.pos-record-dialog .common-dialog__close').click();
 
-    // Jailed through the chain, released on request once the term is over. The page's clock runs a day ahead
-    // of the node's, so the node is given a day more and is told when the page has waited its term out.
-    await node.control.command('validator-jail', { seconds: 86400 + 30 });
+    // Jailed through the chain, released on request once the term is over. The page's clock runs ahead of the
+    // node's by what the test has run it, so the term is given that much more and the node is told when the
+    // page has waited it out.
+    const pageAheadSeconds = Math.ceil(((await page.evaluate(() => Date.now())) - Date.now()) / 1000);
+    await node.control.command('validator-jail', { seconds: Math.max(0, pageAheadSeconds) + 30 });
     await page.reload();
     await waitForRoute(page, '/myresources', 15000);
     await page.evaluate(() => (window.location.hash = '#/miner'));
@@ -103,5 +124,5 @@ describe('proof-of-stake staking in the browser', () => {
     await followTask(page);
     await page.locator('[data-value="status"]').filter({ hasText: '绑定中' }).waitFor({ timeout: 20000 });
     await context.close();
-  }, 150000);
+  }, 60000);
 });
