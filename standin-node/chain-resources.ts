@@ -154,6 +154,7 @@ export function sourceRecordOf(resource: ChainResourceEntry): SourceRecord {
     sell_times: String(resource.sell_times),
     pre_hash: resource.pre_hash,
     flag: resource.flag,
+    charge_rate: resource.charge_rate,
   };
 }
 

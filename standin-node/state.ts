@@ -12,6 +12,7 @@ import type { ChainPurchase, ChainResourceEntry } from './chain-resources';
 import type { TransferEntry } from './transfers';
 import type { ComplaintEntry } from './complaints';
 import type { CopyrightMortgageEntry } from './copyright-mortgages';
+import type { LibraryFolder } from './library-folders';
 import type { TaskRecord } from './wire';
 
 export interface WalletRecord {
@@ -186,6 +187,12 @@ export interface ChainState {
   lastCopyrightMortgageId: number;
   /** The hashes whose screenshot capture this node started and still runs. */
   screenshotJobs: string[];
+  /** The library folders of every wallet, both trees. */
+  libraryFolders: LibraryFolder[];
+  /** The folder id handed out last; ids are never reused. */
+  lastLibraryFolderId: number;
+  /** Resources taken off the chain, which their buyers still list as deleted. */
+  deletedResources: ChainResourceEntry[];
 }
 
 export function emptyState(): ChainState {
@@ -234,6 +241,9 @@ export function emptyState(): ChainState {
     copyrightMortgages: [],
     lastCopyrightMortgageId: 0,
     screenshotJobs: [],
+    libraryFolders: [],
+    lastLibraryFolderId: 0,
+    deletedResources: [],
   };
 }
 

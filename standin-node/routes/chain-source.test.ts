@@ -43,7 +43,7 @@ describe('/source/info', () => {
     const answer = await post('/source/info', { hash: folder.hash });
     expect(answer.status).toBe(1);
     expect(Object.keys(answer.data).sort()).toEqual(
-      ['author', 'create_time', 'creator', 'files', 'flag', 'hash', 'name', 'pre_hash', 'price', 'publish_price', 'publisher', 'sell_times', 'size', 'token'].sort(),
+      ['author', 'charge_rate', 'create_time', 'creator', 'files', 'flag', 'hash', 'name', 'pre_hash', 'price', 'publish_price', 'publisher', 'sell_times', 'size', 'token'].sort(),
     );
     expect(answer.data).toMatchObject({ hash: folder.hash, name: folder.name, size: String(folder.size), sell_times: String(folder.sell_times), publisher: folder.publisher });
     expect(answer.data.files[0].size).toBe(folder.size);

@@ -6,6 +6,7 @@ import { blockRoutes } from './block';
 import { finishedTaskRoutes } from './finished-tasks';
 import { buyingRoutes } from './buying';
 import { chainSourceRoutes } from './chain-source';
+import { classifyRoutes } from './classify';
 import { certificationRoutes } from './certification';
 import { publisherPageRoutes } from './publisher-pages';
 import { resourceDetailRoutes } from './resource-detail';
@@ -24,6 +25,7 @@ import { publishingRoutes } from './publishing';
 import { queueRoutes } from './queue';
 import { saveLocationRoutes } from './save-location';
 import { sourceRoutes } from './source';
+import { sourceChangeRoutes } from './source-changes';
 import { sourceDownloadRoutes } from './source-download';
 import { tokenPublishRoutes } from './token-publish';
 import { transferListRoutes } from './transfer-lists';
@@ -33,7 +35,7 @@ import { validatorRoutes } from './validator';
 import { stakingRoutes } from './staking';
 
 /** Every path group the stand-in answers. A new group is one module and one line here. */
-export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes, minerRoutes, certificationRoutes, localFileRoutes, publishingRoutes, validatorRoutes, stakingRoutes, resourceSearchRoutes, publisherPageRoutes, resourceDetailRoutes, transferListRoutes, playingRoutes, buyingRoutes, finishedTaskRoutes];
+export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes, minerRoutes, certificationRoutes, localFileRoutes, publishingRoutes, validatorRoutes, stakingRoutes, resourceSearchRoutes, publisherPageRoutes, resourceDetailRoutes, transferListRoutes, playingRoutes, buyingRoutes, finishedTaskRoutes, classifyRoutes, sourceChangeRoutes];
 
 export function buildRouteTable(groups: readonly (readonly RouteDef[])[] = routeGroups): Map<string, RouteDef> {
   const table = new Map<string, RouteDef>();

@@ -16,7 +16,7 @@ import { selectedWallet } from './account-tokens';
 import { localPathField, publishingFee } from './local-files';
 import { logModuleFee } from './module-fee';
 
-const longestName = 60;
+export const longestName = 60;
 const lowestChargeRate = new Big('0.002');
 const highestChargeRate = new Big('0.8');
 /** At least 0, at most six decimals: the chain keeps amounts to the millionth. */
@@ -58,13 +58,13 @@ function hashStatus(ctx: RouteContext): SourceHashStatus {
   return job.status === -1 ? { status: -1, err: job.err } : { status: job.status };
 }
 
-function priceField(ctx: RouteContext): string {
+export function priceField(ctx: RouteContext): string {
   const price = textField(ctx, 'price').trim();
   if (!pricePattern.test(price)) fail('下载售价应为不小于0且最多六位小数的数字', 'The price must be a number of at least 0 with at most six decimals');
   return new Big(price).toFixed();
 }
 
-function chargeRateField(ctx: RouteContext): string {
+export function chargeRateField(ctx: RouteContext): string {
   const text = textField(ctx, 'charge_rate').trim();
   let rate: Big;
   try {

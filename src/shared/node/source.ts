@@ -24,6 +24,8 @@ export interface SourceRecord {
   pre_hash: string;
   /** "0" while no complaint has been filed against it. */
   flag: NumericText;
+  /** The publisher's share of each sale, a fraction ("0.3" for 30 %). */
+  charge_rate?: NumericText;
 }
 
 /** "/source/info". */
