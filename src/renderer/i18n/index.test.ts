@@ -60,7 +60,7 @@ describe('message tables', () => {
   );
 
   it.each([
-    ['a text without a row', '队列中'],
+    ['a text without a row', '这一句没有英文'],
     ['a key one character off', '确定删除全部下载？'],
     ['a key with a space more', '确定 '],
     ['a text that looks like a path', 'a.b.c'],

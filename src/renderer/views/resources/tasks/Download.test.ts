@@ -1,0 +1,216 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { openPage, pageKit, settle, useStandin, type PageRun } from '../../../../../tests/support/page-kit';
+import { apiClient } from '@/api';
+import { pageConfig } from '@/config';
+import { useTaskStore } from '@/stores/tasks';
+import Download from './Download.vue';
+
+// The clock of the node's transfers never ticks here: every row keeps its state until a test changes it.
+const node = useStandin({ fixture: 'demo', demoTransfers: true, transferTickMs: 3_600_000 });
+// The node client is pointed at the stand-in before a test asks it for its rows.
+beforeEach(() => {
+  pageConfig.serverURL = node.url;
+});
+const folders: string[] = [];
+afterAll(() => {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+interface ListedRow {
+  task_id: string;
+  title: string;
+  status: number;
+  type: string;
+  data_hash: string;
+  dir_path: string;
+}
+
+async function listed(): Promise<ListedRow[]> {
+  return (await apiClient.listSourceDownloads({ page: 1, page_size: 100, status: '4', search: '' })).data.data as unknown as ListedRow[];
+}
+
+async function rowOf(check: (row: ListedRow) => boolean): Promise<ListedRow> {
+  const found = (await listed()).find(check);
+  if (!found) throw new Error('no such demo row');
+  return found;
+}
+
+async function open(): Promise<PageRun> {
+  return openPage(pageKit(node.url), { name: 'myresources' }, Download);
+}
+
+const maskShown = () => {
+  const mask = document.querySelector<HTMLElement>('.el-loading-mask');
+  return mask !== null && getComputedStyle(mask).display !== 'none';
+};
+const rowElement = (id: string) => document.querySelector<HTMLElement>(`.running-row[data-task-id="${id}"]`);
+const stateOf = (id: string) => rowElement(id)?.querySelector('.running-row__state')?.textContent?.trim();
+
+function push(record: Record<string, unknown>): void {
+  useTaskStore().SOCKET_downloading_info(JSON.stringify({ content: '', ...record }));
+}
+
+async function until(check: () => boolean | Promise<boolean>, what: string, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`${what} did not happen`);
+    await settle(1);
+  }
+}
+
+/** Starts a download of the first wallet's bought film into a folder of its own; it stays queued here. */
+async function queuedDownload(): Promise<{ id: string; folder: string }> {
+  const hash = (await node.control.state()).chainResources[0].hash;
+  const folder = mkdtempSync(join(tmpdir(), 'download-list-'));
+  folders.push(folder);
+  const before = new Set((await listed()).map((row) => row.task_id));
+  await apiClient.downloadSource({ data_hash: hash, file_path: folder, is_copyright: true, is_capture: false });
+  const row = (await listed()).find((candidate) => !before.has(candidate.task_id));
+  if (!row) throw new Error('no task was made');
+  return { id: row.task_id, folder };
+}
+
+describe('the running downloads list', () => {
+  it.each([
+    ['a running row without a pushed speed', 3, '计算中'],
+    ['a paused row', 4, '已停止'],
+    ['a failed row', -1, '失败'],
+    ['a timed-out row', 7, '已超时'],
+    ['a queued row', 1, '队列中'],
+    ['an analysing row', 2, '分析中'],
+  ])('shows %s with its state text', async (_case, status, text) => {
+    const row = await rowOf((candidate) => candidate.status === status);
+    await open();
+    expect(stateOf(row.task_id)).toBe(text);
+  });
+
+  it('merges a pushed record into its row, ignores one for a task it does not list, and shows speed and time left', async () => {
+    const row = await rowOf((candidate) => candidate.status === 3 && candidate.type === '2');
+    await open();
+    const shown = document.querySelectorAll('.running-row').length;
+    push({ task_id: 'not-listed-anywhere', status: 5, process: 1000 });
+    push({ task_id: row.task_id, status: 3, process: 455, speed_byte: 2048, left_time: 75 });
+    await settle(2);
+    expect(document.querySelectorAll('.running-row').length).toBe(shown);
+    expect(stateOf(row.task_id)).toBe('2 KB/s');
+    expect(rowElement(row.task_id)?.querySelector('.running-row__left')?.textContent).toBe('00:01:15');
+    expect(rowElement(row.task_id)?.querySelector<HTMLElement>('.running-row__bar-done')?.style.width).toBe('45.5%');
+  });
+
+  it('hides a row that reaches status 5, says so once however many pushes follow, and lists the first page again once', async () => {
+    const row = await rowOf((candidate) => candidate.status === 4);
+    const run = await open();
+    const lists = vi.spyOn(apiClient, 'listSourceDownloads');
+    // The node still lists the task: the listing again is held back while the row is looked at.
+    await node.control.delayPath('/source/download/list', 300);
+    push({ task_id: row.task_id, status: 5, process: 1000 });
+    await nextTick();
+    expect(rowElement(row.task_id)).toBeNull();
+    push({ task_id: row.task_id, status: 5, process: 1000, speed_byte: 0 });
+    await until(async () => (await Promise.all(lists.mock.results.map((result) => result.value))).length === lists.mock.results.length && lists.mock.calls.length > 0, 'the listing');
+    await settle(20);
+    expect(run.messages.success).toEqual([`${row.title}已下载完成`]);
+    expect(lists).toHaveBeenCalledTimes(1);
+    expect(lists).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }));
+  });
+
+  it.each([
+    ['a failed row restarts', -1, 'restartTorrentDownload'],
+    ['a timed-out row restarts', 7, 'restartTorrentDownload'],
+    ['a paused row starts', 4, 'startTorrentDownload'],
+  ] as const)('%s, runs, and stays busy against a second click', async (_case, status, path) => {
+    const row = await rowOf((candidate) => candidate.status === status);
+    await open();
+    const sent = vi.spyOn(apiClient, path);
+    const start = () => rowElement(row.task_id)?.querySelector<HTMLElement>('.running-row__start');
+    start()?.click();
+    start()?.click();
+    await until(() => rowElement(row.task_id)?.querySelector('.running-row__pause') !== null, 'the pause button');
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveBeenCalledWith({ task_id: row.task_id });
+    expect((await listed()).find((candidate) => candidate.task_id === row.task_id)?.status).toBe(3);
+    // Busy still: the pause shows its spinner and takes no click until the busy time is over.
+    expect(rowElement(row.task_id)?.querySelector('.running-row__spinner')).not.toBeNull();
+    const pause = vi.spyOn(apiClient, 'stopTorrentDownload');
+    rowElement(row.task_id)?.querySelector<HTMLElement>('.running-row__pause')?.click();
+    expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('deletes a row after the confirmation: the node forgets it, the bell marks it deleted and the counts are read', async () => {
+    const { id } = await queuedDownload();
+    await open();
+    push({ task_id: id, status: 1 });
+    const counts = vi.spyOn(useTaskStore(), 'updateTasksTotal');
+    rowElement(id)?.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, clientX: 10, clientY: 10 }));
+    await settle(1);
+    [...document.querySelectorAll<HTMLElement>('.context-menu__item')].find((entry) => entry.textContent?.trim() === '删除')?.click();
+    await settle(1);
+    expect(document.body.textContent).toContain('确认取消任务');
+    [...document.querySelectorAll<HTMLElement>('.common-dialog__confirm')].at(-1)?.click();
+    await settle();
+    expect((await listed()).some((row) => row.task_id === id)).toBe(false);
+    expect(useTaskStore().taskStack.find((record) => record.task_id === id)?.isDelete).toBe(true);
+    expect(counts).toHaveBeenCalled();
+  });
+
+  it('says so when nothing is downloading', async () => {
+    await node.control.command('answer-path', { path: '/source/download/list', body: { status: 1, info: '', data: { data: [], total: 0, per_page: 10 } } });
+    await open();
+    expect(document.body.textContent).toContain('暂无下载中版权');
+  });
+
+  it('lists page 1 again after a finished row with the end forgotten, so the next scroll asks for page 2 again', async () => {
+    while ((await listed()).length <= 10) await queuedDownload();
+    await open();
+    const box = document.querySelector<HTMLElement>('.running-list') as HTMLElement;
+    const lists = vi.spyOn(apiClient, 'listSourceDownloads');
+    const scrollToEnd = () => {
+      Object.defineProperty(box, 'scrollHeight', { value: 1000, configurable: true });
+      Object.defineProperty(box, 'clientHeight', { value: 400, configurable: true });
+      box.scrollTop = 600;
+      box.dispatchEvent(new Event('scroll'));
+    };
+    scrollToEnd();
+    await settle();
+    expect(lists).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2 }));
+    expect(document.body.textContent).toContain('没有更多了');
+    const first = document.querySelector<HTMLElement>('.running-row')?.dataset.taskId as string;
+    push({ task_id: first, status: 5, process: 1000 });
+    await settle();
+    expect(lists).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1 }));
+    scrollToEnd();
+    await settle();
+    expect(lists).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2 }));
+  });
+});
+
+describe('the information of a row', () => {
+  it('shows each task its own location, also after another task of the same resource was shown', async () => {
+    const first = await queuedDownload();
+    const second = await queuedDownload();
+    await open();
+    const location = () => document.querySelector('.source-record__path')?.textContent;
+    rowElement(first.id)?.click();
+    await until(() => location() === first.folder, 'the first location');
+    expect(document.querySelector('.source-record__name')?.textContent).toBe((await node.control.state()).chainResources[0].name);
+    rowElement(second.id)?.click();
+    await until(() => location() === second.folder, 'the second location');
+  });
+
+  it('gives up a peer-to-peer resolve after its bound: the mask closes and the user is told', async () => {
+    const row = await rowOf((candidate) => candidate.type === '5');
+    await node.control.command('answer-path', { path: '/p2p/metadata/hash', body: { status: 1, info: '', data: { status: 0, err: '', hash: row.data_hash, name: '', total: 0, info: [] } } });
+    const run = await open();
+    const now = Date.now();
+    rowElement(row.task_id)?.click();
+    await until(maskShown, 'the mask');
+    // A minute has gone by when the node answers "still resolving" again.
+    vi.spyOn(Date, 'now').mockReturnValue(now + 61_000);
+    await until(() => !maskShown(), 'the mask closing');
+    expect(run.messages.error).toEqual(['资源信息读取失败，请稍后重试']);
+  });
+});
