@@ -41,7 +41,6 @@ export const enMessages: Readonly<Record<string, string>> = Object.freeze({
   '暂无下载中版权': 'No copyrights downloading',
   '暂无上传中版权': 'No copyrights uploading',
   '加载中': 'Loading',
-  '没有更多了': 'No more',
   '已上传完成': ' has finished uploading',
   '任务已删除': 'Task deleted',
   '失败': 'Failed',
