@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
 import type { Amount } from '../../src/shared/node/envelope';
 import { isAmountText } from '../amounts';
+import { dayLabel } from '../miner-income';
 import { demoOutsideAddress } from '../fixtures';
 import { fail } from '../messages';
 import type { RouteContext } from '../route-types';
@@ -100,4 +101,16 @@ export function logStakingMove(state: ChainState, wallet: Readonly<WalletRecord>
     time: nowSeconds(),
     remark: move.remark,
   });
+}
+
+/** Counts collected rewards as the wallet's proof-of-stake income of the day, which the income figures read. */
+export function addPosIncome(state: ChainState, account: string, amount: Amount): void {
+  const days = (state.minerIncome[account] ??= []);
+  const day = dayLabel(Date.now());
+  let entry = days.find((candidate) => candidate.day === day);
+  if (!entry) {
+    entry = { day, copyright: '0', share: '0', pos: '0' };
+    days.push(entry);
+  }
+  entry.pos = new Big(entry.pos).plus(amount).toFixed();
 }

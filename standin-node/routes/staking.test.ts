@@ -98,10 +98,15 @@ describe('the validator life cycle', () => {
     expect(totalSupply(await chain())).toBe(supply);
 
     const withdrawnFrom = await balance();
+    const posSum = async () => Number((await node.post('/sys/miner/info')).data.other_info.copyright_pos_sum);
+    const incomeBefore = await posSum();
     expect(await write('/staking/reward', { pwd: demoPassword, op_address: operaddr })).toBe(5);
     const after = await chain();
-    expect(Number(after.wallets[0].balance) - Number(withdrawnFrom)).toBeGreaterThanOrEqual(5);
+    const collected = Number(after.wallets[0].balance) - Number(withdrawnFrom);
+    expect(collected).toBeGreaterThanOrEqual(5);
     expect(totalSupply(after)).toBe(supply);
+    // What was collected is the day's proof-of-stake income.
+    expect(await posSum()).toBeCloseTo(incomeBefore + collected, 6);
   });
 
   it('jails with a penalty record, refuses release before the term and releases after it', async () => {

@@ -26,7 +26,7 @@ import {
 } from '../staking-state';
 import type { ChainState } from '../state';
 import { selectedWallet } from './account-tokens';
-import { draftWallet, logStakingMove, mutateStaking, positiveAmount, signingWallet, syncStaking } from './staking-access';
+import { addPosIncome, draftWallet, logStakingMove, mutateStaking, positiveAmount, signingWallet, syncStaking } from './staking-access';
 
 /** Rows per page of the record lists; the page sends no size. */
 export const stakingPageSize = 10;
@@ -124,6 +124,7 @@ function reward(ctx: RouteContext): string {
         const payee = draftWallet(state, wallet.account);
         const amount = applyReward(state.staking, payee, requireValidator(state.staking, operaddr), now);
         logStakingMove(state, payee, { tradeType: 'delegate-reward', paid: false, amount, blocknum, remark: 'POS奖励领取' });
+        addPosIncome(state, payee.account, amount);
       });
     },
   });
