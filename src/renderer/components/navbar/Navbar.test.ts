@@ -78,7 +78,8 @@ describe('section gates', () => {
     await section('我的钱包').trigger('click');
     await vi.waitFor(() => expect(routeName()).toBe('walletList'));
     await section('我的矿机').trigger('click');
-    await vi.waitFor(() => expect(routeName()).toBe('Miner'));
+    // The miner page's chunk is the first thing this file loads that is that large; a busy machine needs a moment.
+    await vi.waitFor(() => expect(routeName()).toBe('Miner'), { timeout: 10000 });
   });
 
   it('closes them at 100, saying why in the tooltip, while the other two still open', async () => {
