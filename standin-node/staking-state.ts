@@ -150,9 +150,10 @@ export function isSigning(validator: Readonly<StakingValidator>): boolean {
  * Brings the staking part up to `height` and `now`: every signing validator signs the new blocks and is paid its
  * block reward from the pool, its commission first and the rest to the stakes of this node's wallets by their
  * voting power (the share of stakes held elsewhere stays in the pool); redemptions that have come due are paid;
- * a jail whose automatic release time has passed ends. Answers whether anything changed.
+ * a jail whose automatic release time has passed ends. `onPaid` hears of each redemption paid. Answers whether
+ * anything changed.
  */
-export function advanceStaking(state: ChainState, height: number, now: number): boolean {
+export function advanceStaking(state: ChainState, height: number, now: number, onPaid?: (wallet: WalletRecord, amount: Amount) => void): boolean {
   const staking = state.staking;
   let changed = false;
   const blocks = height - staking.syncedHeight;
@@ -192,6 +193,7 @@ export function advanceStaking(state: ChainState, height: number, now: number): 
     if (!wallet) continue;
     wallet.balance = new Big(wallet.balance).plus(entry.amount).toFixed();
     staking.unbondings.splice(staking.unbondings.indexOf(entry), 1);
+    onPaid?.(wallet, entry.amount);
     changed = true;
   }
   for (const validator of staking.validators) {

@@ -29,11 +29,16 @@ function stakingBehind(state: Readonly<ChainState>, height: number, now: number)
   );
 }
 
+/** Logs a redemption paid back, as the wallet's log shows every coin that reaches it. */
+function paidOut(state: ChainState, blocknum: number): (wallet: WalletRecord, amount: Amount) => void {
+  return (wallet, amount) => logStakingMove(state, wallet, { tradeType: 'unbonded', paid: false, amount, blocknum, remark: 'POS赎回到账' });
+}
+
 /** Brings rewards, signing counts, redemptions and jail terms up to the present before a path reads or writes them. */
 export function syncStaking(ctx: RouteContext): Readonly<ChainState> {
   const height = localHeight(ctx);
   const now = nowSeconds();
-  if (stakingBehind(ctx.store.data, height, now)) ctx.store.mutate((state) => advanceStaking(state, height, now));
+  if (stakingBehind(ctx.store.data, height, now)) ctx.store.mutate((state) => advanceStaking(state, height, now, paidOut(state, height)));
   return ctx.store.data;
 }
 
@@ -42,7 +47,7 @@ export function mutateStaking<T>(ctx: RouteContext, change: (state: ChainState, 
   const height = localHeight(ctx);
   return ctx.store.mutate((state) => {
     const now = nowSeconds();
-    advanceStaking(state, height, now);
+    advanceStaking(state, height, now, paidOut(state, height));
     return change(state, now);
   });
 }

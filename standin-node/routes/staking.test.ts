@@ -172,6 +172,7 @@ describe('delegation', () => {
     expect((await node.post('/staking/posMinerReportForm', { validator: alpha })).data.unbond_amount).toBe('0');
     expect(await balance()).toBe(before);
     expect(totalSupply(await chain())).toBe(supply);
+    expect((await chain()).transactions.at(-1)).toMatchObject({ tradeType: 'unbonded', amount: '97', tacc: (await chain()).wallets[0].account });
   });
 
   it.each([
