@@ -35,7 +35,7 @@ function pngSize(file: string): { width: number; height: number } {
 }
 
 describe('the browser section in Chromium', () => {
-  it('searches a word, marks it, sorts by size, pages, and opens a resource with its buyers and its certificate', async () => {
+  it('searches a word, marks it, sorts by size, pages, opens a resource with its buyers, blocks and certificate, and downloads it', async () => {
     const page = await openBrowserSection();
     await searchFor(page, '纪录');
     await expect.poll(() => page.locator('.search-result__title .highlight-text__hit').first().textContent()).toBe('纪录');
@@ -61,6 +61,16 @@ describe('the browser section in Chromium', () => {
     expect(saved.suggestedFilename()).toBe('版权证书.png');
     const size = pngSize((await saved.path())!);
     expect(size).toEqual({ width: Math.round(shown.width * shown.ratio), height: 610 * shown.ratio });
+
+    await page.locator('.app-cfa .common-dialog__close').click();
+    await expect.poll(() => page.locator('.source-block__square--shard').count()).toBeGreaterThan(0);
+    await page.getByRole('button', { name: '下载资源' }).click();
+    await page.locator('.download-dialog').getByRole('button', { name: '确定' }).click();
+    await waitForRoute(page, '/myresources');
+    // The running downloads list shows the task; the node's own record says it is the resource's download.
+    await expect.poll(() => page.locator('.running-row__title', { hasText: '极光延时摄影' }).count(), { timeout: 20000 }).toBeGreaterThan(0);
+    const transfers = (await node.control.state()).transfers.filter((transfer) => transfer.kind === 'download' && transfer.title === '极光延时摄影');
+    expect(transfers).toHaveLength(1);
     await page.context().close();
   });
 

@@ -3,6 +3,8 @@ import { postForm } from '../../../../standin-node/test-helpers';
 import { demoCoin } from '../../../../tests/support/standin';
 import { click, dialogShown, openPage, pageKit, until, useStandin, type PageRun } from '../../../../tests/support/page-kit';
 import DisputeDialog from '@/components/source/DisputeDialog.vue';
+import DownloadDialog from '@/components/source/DownloadDialog.vue';
+import SourceBlock from '@/components/source/SourceBlock.vue';
 import { useNavigationStore } from '@/stores/navigation';
 import ResourceDetailPage from './ResourceDetailPage.vue';
 import { captureProgress } from './use-screenshot-status';
@@ -65,6 +67,14 @@ describe('the resource detail page', () => {
     form.vm.$emit('updateInfo');
     await until(() => !complainShown(run));
     await postForm(node.url, '/account/selected', { account: (await node.control.state()).wallets[0].account });
+  });
+
+  it('opens the download dialog for the resource with the folder choice, and shows its storage blocks', async () => {
+    const run = await open('极光延时摄影');
+    const resource = await resourceNamed('极光延时摄影');
+    expect(run.wrapper.findComponent(SourceBlock).props('hash')).toBe(resource.hash);
+    await click(run.wrapper.findAll('button').find((button) => button.text() === '下载资源')!.element);
+    expect(run.wrapper.findComponent(DownloadDialog).props()).toMatchObject({ visible: true, hash: resource.hash, title: '极光延时摄影', from: 1, width: '630px' });
   });
 
   it('shows no purchase history at all for a resource nobody bought', async () => {
