@@ -127,8 +127,16 @@ describe('the finished list', () => {
       const done = new Set(now.tasks.filter((task) => task.status === 5).map((task) => task.task_id));
       return now.transfers.filter((entry) => entry.kind === 'download' && done.has(entry.task_id)).length;
     };
-    await until(async () => (await finished()) > 8, 'the downloads', 20000);
+    // Every download started here must be done before the total is read, or a late one lands on page 2 beyond it.
+    const ownDone = async () => {
+      const now = await node.control.state();
+      const done = new Set(now.tasks.filter((task) => task.status === 5).map((task) => task.task_id));
+      const own = now.transfers.filter((entry) => entry.kind === 'download' && entry.folder === folder);
+      return own.length === 5 && own.every((entry) => done.has(entry.task_id));
+    };
+    await until(ownDone, 'the downloads', 20000);
     const total = await finished();
+    expect(total).toBeGreaterThan(8);
     await mountList();
     expect(wrapper!.findAll('.item-content')).toHaveLength(8);
     expect(wrapper!.text()).not.toContain('没有更多了');
