@@ -110,7 +110,8 @@ describe('the library panel', () => {
     await mountPanel();
     const read = vi.spyOn(desktop.intake, 'readTorrentFile').mockRejectedValue(new Error('not readable here'));
     drop({ systemFolder: JSON.stringify({ path: join(folder, 'film.torrent') }) });
-    await settle();
+    // The intake is loaded on its first use.
+    await until(() => read.mock.calls.length > 0, 'the torrent read');
     expect(read).toHaveBeenCalledWith(join(folder, 'film.torrent'));
     expect(document.querySelector('.upload-source-dialog')).toBeNull();
   });
