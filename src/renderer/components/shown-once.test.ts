@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small hosts beside the helpers */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineAsyncComponent, defineComponent, h, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
@@ -32,7 +32,7 @@ const Counter = defineComponent({
 function makeHost() {
   const OnDemandCounter = defineAsyncComponent(async () => {
     loads += 1;
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await flushPromises();
     return Counter;
   });
   return defineComponent({
@@ -48,33 +48,33 @@ function makeHost() {
 
 type HostView = { visible: boolean; greetThrough(name: string): Promise<string> };
 
-async function settled(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  await flushPromises();
+async function shows(selector: string, text?: string): Promise<void> {
+  await vi.waitFor(() => {
+    const found = wrapper!.find(selector);
+    expect(found.exists()).toBe(true);
+    if (text !== undefined) expect(found.text()).toBe(text);
+  });
 }
 
 describe('on-demand dialogs', () => {
   it('loads nothing until first shown, then keeps the same instance through closing and opening again', async () => {
     wrapper = mount(makeHost());
     const host = wrapper.vm as unknown as HostView;
-    await settled();
+    await flushPromises();
     expect(loads).toBe(0);
     expect(wrapper.html()).not.toContain('counter');
 
     host.visible = true;
-    await settled();
+    await shows('.counter', 'opened 0');
     expect(loads).toBe(1);
-    expect(wrapper.find('.counter').text()).toBe('opened 0');
 
     host.visible = false;
-    await settled();
-    expect(wrapper.find('.counter-closed').exists()).toBe(true);
+    await shows('.counter-closed');
 
     await host.greetThrough('again');
     host.visible = true;
-    await settled();
+    await shows('.counter', 'opened 1');
     expect(loads).toBe(1);
-    expect(wrapper.find('.counter').text()).toBe('opened 1');
   });
 
   it('hands a caller the loaded instance on first use, without showing it', async () => {
