@@ -137,3 +137,19 @@ describe('a chain write', () => {
     expect(reopened.get(cut)).toMatchObject({ status: -1, msg: '节点重启，任务已中断' });
   });
 });
+
+describe('the kept tasks', () => {
+  it('drops the oldest finished chain writes beyond 500, never a download\'s record', () => {
+    const { store, engine } = setUp();
+    const done = (id: string): TaskRecord => ({ task_id: id, type: '3', status: 5, process: 1000, speed_byte: 0, left_time: 0, update_time: 0, next_id: '', content: '{"remark":""}', msg: '' });
+    store.mutate((state) => {
+      state.tasks = [{ ...done('download'), type: '2', status: 3 }, ...Array.from({ length: 500 }, (_, index) => done(`write-${index}`))];
+      state.transfers = [{ task_id: 'download' } as (typeof state.transfers)[number]];
+    });
+    const id = engine.createTask(transfer(() => undefined));
+    const ids = store.data.tasks.map((task) => task.task_id);
+    expect(ids).toHaveLength(500);
+    expect(ids.slice(0, 2)).toEqual(['download', 'write-2']);
+    expect(ids.at(-1)).toBe(id);
+  });
+});

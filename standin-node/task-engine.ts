@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { NodeLang } from '../src/shared/node/envelope';
 import { NodeFailure, pick } from './messages';
-import type { StateStore } from './state';
+import type { ChainState, StateStore } from './state';
 import type { QueueRecord, TaskRecord, TaskType } from './wire';
 
 export interface TaskPlan {
@@ -77,7 +77,7 @@ export class TaskEngine {
     };
     this.options.store.mutate((state) => {
       state.tasks.push(record);
-      if (state.tasks.length > keptTasks) state.tasks.splice(0, state.tasks.length - keptTasks);
+      if (state.tasks.length > keptTasks) trimTasks(state);
     });
     this.running.set(id, { plan, outcome, timer: null });
     this.options.onChange?.(record);
@@ -219,6 +219,20 @@ export class TaskEngine {
       }
     });
   }
+}
+
+/**
+ * Drops the oldest finished chain writes beyond the kept number. Downloads and uploads keep their records: a
+ * running one would lose its status, a finished one its place in the finished list.
+ */
+function trimTasks(state: ChainState): void {
+  const transfers = new Set(state.transfers.map((entry) => entry.task_id));
+  let excess = state.tasks.length - keptTasks;
+  state.tasks = state.tasks.filter((task) => {
+    if (excess <= 0 || transfers.has(task.task_id) || !finalStatuses.has(task.status)) return true;
+    excess -= 1;
+    return false;
+  });
 }
 
 function nowSeconds(): number {
