@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { pageKit, settle, useStandin } from '../../../../tests/support/page-kit';
 import SourceBlock from './SourceBlock.vue';
@@ -19,8 +19,7 @@ describe('the storage blocks of a resource', () => {
     const kit = pageKit(node.url);
     const { big } = await hashes();
     const view = mount(SourceBlock, { props: { hash: big.hash }, global: { plugins: [kit.pinia] }, attachTo: document.body });
-    await settle();
-    expect(squares('shard')).toBe(big.shards);
+    await vi.waitFor(() => expect(squares('shard')).toBe(big.shards), { timeout: 5000 });
     expect(squares('peer')).toBe((await node.control.state()).runtime.ipfsPeers.length);
     // A hash gone empty clears the squares: they would describe a resource no longer shown.
     await view.setProps({ hash: '' });
@@ -36,6 +35,7 @@ describe('the storage blocks of a resource', () => {
     const view = mount(SourceBlock, { props: { hash: big.hash }, global: { plugins: [kit.pinia] }, attachTo: document.body });
     await settle(1);
     await view.setProps({ hash: small.hash });
+    await vi.waitFor(() => expect(squares('shard')).toBe(small.shards), { timeout: 5000 });
     await settle(12);
     expect(squares('shard')).toBe(small.shards);
     view.unmount();

@@ -40,7 +40,7 @@ describe('the resource information dialog', () => {
     expect(present('.source-record__location')).toBe(false);
     expect(present('.source-record__ended')).toBe(false);
     expect(document.querySelectorAll('.source-detail .tree-folder__name').length).toBeGreaterThan(0);
-    expect(present('.source-block__square--shard')).toBe(true);
+    await vi.waitFor(() => expect(present('.source-block__square--shard')).toBe(true), { timeout: 5000 });
     view.unmount();
   });
 

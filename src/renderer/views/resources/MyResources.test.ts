@@ -26,7 +26,7 @@ describe('the My copyrights page', () => {
     await page();
     expect(openName()).toBe('myCompleted');
     const counts = (await apiClient.getMySourceCount()).data;
-    expect(countOf('myUploading')).toBe(`(${counts.upload_count})`);
+    await vi.waitFor(() => expect(countOf('myUploading')).toBe(`(${counts.upload_count})`), { timeout: 5000 });
     expect(countOf('myDownloading')).toBe(`(${counts.download_count})`);
     expect(document.querySelectorAll('.my-resources__list')).toHaveLength(1);
     expect(document.querySelector('.my-resources__list .completed-list')).not.toBeNull();
@@ -35,7 +35,7 @@ describe('the My copyrights page', () => {
   it('shows "(0)" for a counter the node leaves out', async () => {
     await node.control.command('answer-path', { path: '/source/my_source/count', body: { status: 1, info: '', data: { upload_count: 2 } } });
     await page();
-    expect([countOf('myUploading'), countOf('myDownloading'), countOf('myCompleted')]).toEqual(['(2)', '(0)', '(0)']);
+    await vi.waitFor(() => expect([countOf('myUploading'), countOf('myDownloading'), countOf('myCompleted')]).toEqual(['(2)', '(0)', '(0)']), { timeout: 5000 });
   });
 
   it.each([

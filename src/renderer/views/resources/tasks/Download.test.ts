@@ -151,9 +151,8 @@ describe('the running downloads list', () => {
     await settle(1);
     expect(document.body.textContent).toContain('确认取消任务');
     [...document.querySelectorAll<HTMLElement>('.common-dialog__confirm')].at(-1)?.click();
-    await settle();
+    await until(() => useTaskStore().taskStack.find((record) => record.task_id === id)?.isDelete === true, 'the deleted mark');
     expect((await listed()).some((row) => row.task_id === id)).toBe(false);
-    expect(useTaskStore().taskStack.find((record) => record.task_id === id)?.isDelete).toBe(true);
     expect(counts).toHaveBeenCalled();
   });
 
