@@ -3,7 +3,7 @@ import { GridComponent, LegendComponent, TitleComponent, TooltipComponent } from
 import { init, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 
-// Only the pieces the miner's charts draw: the whole library would be many times the size.
+// Only the pieces the miner's charts draw, in both columns: the whole library would be many times the size.
 use([LineChart, BarChart, PieChart, TitleComponent, LegendComponent, GridComponent, TooltipComponent, SVGRenderer]);
 
 export { init };

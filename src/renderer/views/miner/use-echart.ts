@@ -23,7 +23,8 @@ export function useEchart(element: Readonly<Ref<HTMLElement | undefined | null>>
   // Drawings run in order, so that a slow first load cannot draw its older option over a newer one.
   let queue: Promise<void> = Promise.resolve();
 
-  function draw(option: EChartsCoreOption): Promise<void> {
+  /** `replace` drops what the chart held, for an option that is a whole new picture rather than an update. */
+  function draw(option: EChartsCoreOption, replace = false): Promise<void> {
     queue = queue.then(async () => {
       if (gone || !element.value) return;
       if (!chart.value) {
@@ -38,7 +39,7 @@ export function useEchart(element: Readonly<Ref<HTMLElement | undefined | null>>
           watcher.observe(element.value);
         }
       }
-      chart.value.setOption(option);
+      chart.value.setOption(option, replace);
     });
     return queue;
   }
