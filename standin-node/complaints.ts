@@ -1,5 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import Big from 'big.js';
+import type { Amount } from '../src/shared/node/envelope';
+import { addAmounts } from './amounts';
 import type { ChainState } from './state';
+import { findWallet } from './state';
 
 /**
  * The copyright complaints of the chain. A complaint is filed by one wallet (the plaintiff) against a resource
@@ -7,8 +11,30 @@ import type { ChainState } from './state';
  * refusal opens a public vote. Filing, answering and voting all go through the helpers here.
  */
 
-/** Where a complaint stands: waiting for the defendant's answer, then in the vote, then decided one way. */
-export type ComplaintStatus = 'awaiting-answer' | 'voting' | 'plaintiff-won' | 'defendant-won';
+/**
+ * Where a complaint stands: waiting for the defendant's answer; settled by the defendant's agreement or silence;
+ * in the vote after a refusal; then decided by the vote one way.
+ */
+export type ComplaintStatus = 'awaiting-answer' | 'agreed' | 'unanswered' | 'voting' | 'plaintiff-won' | 'defendant-won';
+
+/** The status codes the node's complaint records carry. */
+export const complaintStatusCodes: Record<ComplaintStatus, number> = {
+  'awaiting-answer': 0,
+  agreed: 1,
+  unanswered: 2,
+  'defendant-won': 3,
+  voting: 4,
+  'plaintiff-won': 5,
+};
+
+/** One wallet's vote: "0" for the plaintiff, "1" for the defendant, weighted by its voting power when cast. */
+export interface ComplaintVote {
+  account: string;
+  side: '0' | '1';
+  weight: Amount;
+  /** Seconds since the epoch. */
+  time: number;
+}
 
 /** The defendant's answer: none yet, agreed (the copyright goes to the plaintiff) or refused (a vote follows). */
 export type ComplaintAnswer = 'none' | 'agreed' | 'refused';
@@ -42,13 +68,24 @@ export interface ComplaintEntry {
   answer_deadline: number;
   /** Until when the vote runs once it is opened, seconds since the epoch; 0 while there is no vote. */
   vote_deadline: number;
+  /** The last change of status, seconds since the epoch; the vote runs from it. */
+  update_time: number;
+  votes: ComplaintVote[];
+}
+
+/** How long a defendant has to answer and a vote runs; tests shorten them through the control surface. */
+export interface ComplaintTerms {
+  answerSeconds: number;
+  voteSeconds: number;
 }
 
 /** How long a defendant has to answer, and how long a vote runs. */
 export const answerWindowSeconds = 3 * 86400;
 export const voteWindowSeconds = 7 * 86400;
 
-export type NewComplaint = Omit<ComplaintEntry, 'id' | 'txhash' | 'status' | 'answer' | 'answer_text' | 'answer_deadline' | 'vote_deadline'>;
+export const defaultComplaintTerms = (): ComplaintTerms => ({ answerSeconds: answerWindowSeconds, voteSeconds: voteWindowSeconds });
+
+export type NewComplaint = Omit<ComplaintEntry, 'id' | 'txhash' | 'status' | 'answer' | 'answer_text' | 'answer_deadline' | 'vote_deadline' | 'update_time' | 'votes'>;
 
 /** Files a complaint; the deposit is the caller's to take. The defendant's count of unanswered ones grows. */
 export function fileComplaint(state: ChainState, complaint: NewComplaint): ComplaintEntry {
@@ -60,8 +97,10 @@ export function fileComplaint(state: ChainState, complaint: NewComplaint): Compl
     status: 'awaiting-answer',
     answer: 'none',
     answer_text: '',
-    answer_deadline: complaint.time + answerWindowSeconds,
+    answer_deadline: complaint.time + state.complaintTerms.answerSeconds,
     vote_deadline: 0,
+    update_time: complaint.time,
+    votes: [],
   };
   state.complaints.push(entry);
   state.unansweredComplaints[complaint.defendant] = (state.unansweredComplaints[complaint.defendant] ?? 0) + 1;
@@ -73,4 +112,70 @@ export function hasOpenComplaint(state: Readonly<ChainState>, plaintiff: string,
   return state.complaints.some(
     (complaint) => complaint.plaintiff === plaintiff && complaint.data_hash === hash && (complaint.status === 'awaiting-answer' || complaint.status === 'voting'),
   );
+}
+
+export function findComplaint(state: Readonly<ChainState>, match: { txhash?: string; id?: number }): ComplaintEntry | undefined {
+  return state.complaints.find((entry) => entry.txhash === match.txhash || entry.id === match.id);
+}
+
+function countAnswered(state: ChainState, entry: ComplaintEntry): void {
+  const left = (state.unansweredComplaints[entry.defendant] ?? 0) - 1;
+  state.unansweredComplaints[entry.defendant] = Math.max(0, left);
+}
+
+function pay(state: ChainState, account: string, amount: Amount): void {
+  const wallet = findWallet(state, account);
+  if (wallet) wallet.balance = addAmounts(wallet.balance, amount);
+}
+
+/** Ends a complaint: the deposit goes back to a plaintiff who won and to the defendant otherwise. */
+function decide(state: ChainState, entry: ComplaintEntry, status: ComplaintStatus, now: number): void {
+  entry.status = status;
+  entry.update_time = now;
+  pay(state, status === 'defendant-won' ? entry.defendant : entry.plaintiff, entry.deposit);
+}
+
+/** The defendant's answer: an agreement settles the complaint, a refusal opens the vote. */
+export function answerComplaint(state: ChainState, entry: ComplaintEntry, answer: 'agreed' | 'refused', text: string, now: number): void {
+  entry.answer = answer;
+  entry.answer_text = text;
+  countAnswered(state, entry);
+  if (answer === 'agreed') {
+    decide(state, entry, 'agreed', now);
+    return;
+  }
+  entry.status = 'voting';
+  entry.update_time = now;
+  entry.vote_deadline = now + state.complaintTerms.voteSeconds;
+}
+
+/** The weight for each side; a tie keeps the copyright with the defendant. */
+export function tallyOf(entry: Readonly<ComplaintEntry>): { plaintiff: Big; defendant: Big } {
+  const sum = (side: '0' | '1') => entry.votes.filter((vote) => vote.side === side).reduce((total, vote) => total.plus(vote.weight), new Big(0));
+  return { plaintiff: sum('0'), defendant: sum('1') };
+}
+
+/**
+ * Brings every complaint to `now`: a defendant's silence past the deadline settles for the plaintiff, and a
+ * vote past its end is decided by weight. Answers whether anything changed, so a reader writes only then.
+ */
+export function settleComplaints(state: ChainState, now: number): boolean {
+  let changed = false;
+  for (const entry of state.complaints) {
+    if (entry.status === 'awaiting-answer' && entry.answer_deadline <= now) {
+      countAnswered(state, entry);
+      decide(state, entry, 'unanswered', now);
+      changed = true;
+    } else if (entry.status === 'voting' && entry.vote_deadline <= now) {
+      const { plaintiff, defendant } = tallyOf(entry);
+      decide(state, entry, plaintiff.gt(defendant) ? 'plaintiff-won' : 'defendant-won', now);
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+/** Whether some complaint has a deadline that has passed, so that settling would change the state. */
+export function hasDueComplaints(state: Readonly<ChainState>, now: number): boolean {
+  return state.complaints.some((entry) => (entry.status === 'awaiting-answer' && entry.answer_deadline <= now) || (entry.status === 'voting' && entry.vote_deadline <= now));
 }

@@ -6,6 +6,7 @@ import type { BlockClock, BlockHeightsChange } from './block-heights';
 import { initialPeers, initialRuntime, reachableNat, type RuntimeState } from './route-types';
 import { pushTaskBurst, streamTaskUpdates } from './task-load';
 import type { StakingRecordKind } from './staking-state';
+import { endComplaintDeadline, seedComplaints, setComplaintTerms } from './complaint-control';
 import { jailNodeValidator, matureUnbondings, seedStakingRecords, setJailTerm, setStakingTerms } from './staking-control';
 import type { StateStore } from './state';
 import { NodeFailure } from './messages';
@@ -295,8 +296,25 @@ export const controlCommands: Record<string, Command> = {
     if (!['reward', 'mortgage', 'redeem', 'slash'].includes(kind)) throw new ControlError('kind must be reward, mortgage, redeem or slash');
     return seedStakingRecords(store, kind as StakingRecordKind, Math.max(0, Math.floor(numberOf(body, 'count'))));
   },
+  /** `{ answerSeconds?, voteSeconds? }`: how long complaints filed from now on wait for an answer and are voted on. */
+  'complaint-terms': (body, { store }) => setComplaintTerms(store, withoutGaps({ answerSeconds: numberOf(body, 'answerSeconds', true), voteSeconds: numberOf(body, 'voteSeconds', true) })),
+  /** `{ id? }`: the answer time or vote of that complaint (the newest when absent) ends now, and it is settled. */
+  'complaint-end': (body, { store }) => {
+    try {
+      return endComplaintDeadline(store, numberOf(body, 'id', true));
+    } catch (error) {
+      throw new ControlError((error as Error).message);
+    }
+  },
+  /** `{ count, plaintiff, defendant, refused? }`: complaints put straight on the chain, so that lists have pages. */
+  'complaint-seed': (body, { store }) =>
+    seedComplaints(store, { count: Math.max(0, Math.floor(numberOf(body, 'count'))), plaintiff: textOf(body, 'plaintiff'), defendant: textOf(body, 'defendant'), refused: body.refused === true }),
   state: (_body, deps) => controlState(deps),
 };
+
+function withoutGaps<T extends Record<string, number | undefined>>(record: T): Partial<Record<keyof T, number>> {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<Record<keyof T, number>>;
+}
 
 function interruptTransfer(transfers: TransferEngine, id: string, status: typeof taskStatus.failed | typeof taskStatus.timedOut, msg: string): void {
   try {

@@ -142,6 +142,11 @@ export function stakeOf(staking: Readonly<StakingState>, account: string, valida
   return { shares: new Big(shares).toFixed(), amount: coinsOfShares(validator, shares) };
 }
 
+/** A wallet's voting power: its stakes' shares over every validator, as the staking totals give it. */
+export function votingPowerOf(staking: Readonly<StakingState>, account: string): Amount {
+  return staking.delegations.filter((entry) => entry.account === account).reduce((sum, entry) => sum.plus(entry.shares), new Big(0)).toFixed();
+}
+
 export function isSigning(validator: Readonly<StakingValidator>): boolean {
   return validator.status === '2' && !validator.jailed;
 }

@@ -10,7 +10,8 @@ import { emptyStaking, type StakingState } from './staking-state';
 import type { PasswordHash, SealedSecret } from './wallet-keys';
 import type { ChainPurchase, ChainResourceEntry } from './chain-resources';
 import type { TransferEntry } from './transfers';
-import type { ComplaintEntry } from './complaints';
+import type { ComplaintEntry, ComplaintTerms } from './complaints';
+import { defaultComplaintTerms } from './complaints';
 import type { CopyrightMortgageEntry } from './copyright-mortgages';
 import type { LibraryFolder } from './library-folders';
 import type { TaskRecord } from './wire';
@@ -181,6 +182,7 @@ export interface ChainState {
   complaints: ComplaintEntry[];
   /** The complaint number handed out last; numbers are never reused. */
   lastComplaintId: number;
+  complaintTerms: ComplaintTerms;
   /** Purchases by copyright mortgage with their locked amounts, oldest first. */
   copyrightMortgages: CopyrightMortgageEntry[];
   /** The mortgage number handed out last; numbers are never reused. */
@@ -238,6 +240,7 @@ export function emptyState(): ChainState {
     transfers: [],
     complaints: [],
     lastComplaintId: 0,
+    complaintTerms: defaultComplaintTerms(),
     copyrightMortgages: [],
     lastCopyrightMortgageId: 0,
     screenshotJobs: [],

@@ -1,9 +1,12 @@
+import Big from 'big.js';
 import type { ComplainUnresponseCounts } from '../../src/shared/node/account';
+import type { ComplainIp, ComplainListPage, ComplainRecord, ComplainVotePage } from '../../src/shared/node/complain';
 import type { TaskId } from '../../src/shared/node/envelope';
 import { compareAmounts, subtractAmounts } from '../amounts';
 import { findChainResource } from '../chain-resources';
-import { fileComplaint, hasOpenComplaint } from '../complaints';
-import { textField, weightOf } from '../fields';
+import { answerComplaint, complaintStatusCodes, fileComplaint, findComplaint, hasDueComplaints, hasOpenComplaint, settleComplaints, type ComplaintEntry } from '../complaints';
+import { choiceField, integerField, optionalInteger, textField, weightOf } from '../fields';
+import { votingPowerOf } from '../staking-state';
 import { fail } from '../messages';
 import type { RouteContext, RouteDef } from '../route-types';
 import { findWallet } from '../state';
@@ -66,10 +69,164 @@ function createComplaint(ctx: RouteContext): TaskId {
   });
 }
 
+const complaintPageSize = 10;
+const votePageSize = 10;
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** Settles what came due since the last request; the state is written only when something did. */
+function settled(ctx: RouteContext): void {
+  const now = nowSeconds();
+  if (hasDueComplaints(ctx.store.data, now)) ctx.store.mutate((state) => void settleComplaints(state, now));
+}
+
+function pageOf<T>(rows: readonly T[], page: number, perPage: number) {
+  const start = (page - 1) * perPage;
+  return { data: rows.slice(start, start + perPage), total: rows.length, per_page: perPage };
+}
+
+function complaintByHash(ctx: RouteContext, name: string): ComplaintEntry {
+  const entry = findComplaint(ctx.store.data, { txhash: textField(ctx, name).trim() });
+  if (!entry) fail('申诉不存在', 'There is no such complaint');
+  return entry;
+}
+
+function complaintById(ctx: RouteContext, name: string): ComplaintEntry {
+  const entry = findComplaint(ctx.store.data, { id: integerField(ctx, name, { min: 1 }) });
+  if (!entry) fail('申诉不存在', 'There is no such complaint');
+  return entry;
+}
+
+function signedBy(ctx: RouteContext, account: string): void {
+  const wallet = findWallet(ctx.store.data, account);
+  if (!wallet || !verifyPassword(textField(ctx, 'pwd'), wallet.password)) fail('钱包密码错误', 'The wallet password is wrong');
+}
+
+function recordOf(entry: ComplaintEntry): ComplainRecord {
+  return {
+    txhash: entry.txhash,
+    complainId: entry.id,
+    complainStatus: complaintStatusCodes[entry.status],
+    complainHash: entry.data_hash,
+    complainAddress: entry.plaintiff,
+    accusedAddress: entry.defendant,
+    accusedStatus: entry.answer === 'agreed' ? 1 : entry.answer === 'refused' ? 2 : 0,
+    accusedInfo: entry.answer_text,
+    author: entry.author,
+    productor: entry.producer,
+    legalNumber: entry.legal_number,
+    legalTime: entry.legal_time,
+    complainInfo: entry.content,
+    complainTime: entry.time,
+    complainExpireSecond: entry.answer_deadline - entry.time,
+    updateTime: entry.update_time,
+    voteExpireSecond: Math.max(0, entry.vote_deadline - entry.update_time),
+  };
+}
+
+/** "1": the complaints the selected wallet filed or answers for; "0": every other one. Newest first. */
+function listComplaints(ctx: RouteContext): ComplainListPage {
+  settled(ctx);
+  const mine = choiceField(ctx, 'complain_type', ['0', '1'] as const) === '1';
+  const page = optionalInteger(ctx, 'page', 1, { min: 1 });
+  const { selected, complaints } = ctx.store.data;
+  const concerns = (entry: ComplaintEntry) => entry.plaintiff === selected || entry.defendant === selected;
+  const rows = complaints
+    .filter((entry) => concerns(entry) === mine)
+    .reverse()
+    .map((entry) => ({ txhash: entry.txhash, complainId: entry.id, complainTime: entry.time, name: entry.title, complainStatus: complaintStatusCodes[entry.status] }));
+  return pageOf(rows, page, complaintPageSize);
+}
+
+/** The defendant's answer, as a chain task that the selected wallet signs. */
+function respond(ctx: RouteContext): TaskId {
+  settled(ctx);
+  const entry = complaintByHash(ctx, 'tx_hash');
+  const wallet = selectedWallet(ctx.store.data);
+  if (entry.defendant !== wallet.account) fail('只有被告钱包可以应诉', 'Only the defendant wallet can answer this complaint');
+  if (entry.status !== 'awaiting-answer') fail('该申诉已不能应诉', 'This complaint can no longer be answered');
+  const answer = choiceField(ctx, 'status', ['1', '2'] as const) === '1' ? 'agreed' : 'refused';
+  const content = textField(ctx, 'content').trim();
+  if (weightOf(content) > heaviestExplanation) fail('应诉说明过长', 'The explanation is too long');
+  signedBy(ctx, wallet.account);
+  const { txhash } = entry;
+  return ctx.createTask({
+    type: 3,
+    remark: '版权申诉应诉',
+    content: { data_hash: entry.data_hash, title: entry.title },
+    onSuccess: () => {
+      const now = nowSeconds();
+      ctx.store.mutate((state) => {
+        settleComplaints(state, now);
+        const current = findComplaint(state, { txhash });
+        if (!current || current.status !== 'awaiting-answer') fail('该申诉已不能应诉', 'This complaint can no longer be answered');
+        answerComplaint(state, current, answer, content, now);
+      });
+    },
+  });
+}
+
+/** A vote of the selected wallet, weighted by its voting power when it is cast. */
+function vote(ctx: RouteContext): TaskId {
+  settled(ctx);
+  const entry = complaintById(ctx, 'complainId');
+  const side = choiceField(ctx, 'status', ['0', '1'] as const);
+  const wallet = selectedWallet(ctx.store.data);
+  if (entry.status !== 'voting') fail('该申诉不在公投中', 'This complaint is not being voted on');
+  if (entry.votes.some((cast) => cast.account === wallet.account)) fail('您已投过票', 'This wallet has voted already');
+  signedBy(ctx, wallet.account);
+  const weight = votingPowerOf(ctx.store.data.staking, wallet.account);
+  if (new Big(weight).lte(0)) fail('没有投票权，请先抵押Token', 'This wallet has no voting power; stake tokens first');
+  const { id } = entry;
+  const { account } = wallet;
+  return ctx.createTask({
+    type: 3,
+    remark: '版权申诉投票',
+    content: { data_hash: entry.data_hash, title: entry.title },
+    onSuccess: () => {
+      const now = nowSeconds();
+      ctx.store.mutate((state) => {
+        settleComplaints(state, now);
+        const current = findComplaint(state, { id });
+        if (!current || current.status !== 'voting') fail('投票已结束', 'The vote has ended');
+        if (current.votes.some((cast) => cast.account === account)) fail('您已投过票', 'This wallet has voted already');
+        current.votes.push({ account, side, weight, time: now });
+      });
+    },
+  });
+}
+
+function voteTime(seconds: number): string {
+  const at = new Date(seconds * 1000);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}
+
+function listVotes(ctx: RouteContext): ComplainVotePage {
+  const entry = complaintById(ctx, 'complain_id');
+  const page = optionalInteger(ctx, 'page', 1, { min: 1 });
+  const rows = [...entry.votes].reverse().map((cast) => ({ voteAccount: cast.account, weight: cast.weight, createTime: voteTime(cast.time), voteStatus: cast.side }));
+  return pageOf(rows, page, votePageSize);
+}
+
+/**
+ * The defendant's usual address, told only to the plaintiff of a complaint the vote decided for them. Every
+ * wallet of this node is reached at the loopback address; a defendant elsewhere is unknown here.
+ */
+function defendantAddress(ctx: RouteContext): ComplainIp {
+  settled(ctx);
+  const entry = complaintById(ctx, 'complainId');
+  const plaintiff = textField(ctx, 'complain_account').trim();
+  if (entry.plaintiff !== plaintiff || entry.data_hash !== textField(ctx, 'data_hash').trim()) fail('只有原告可以查看', 'Only the plaintiff may see this');
+  if (entry.status !== 'plaintiff-won') fail('公投支持原告后才可查看', 'It can be seen only once the vote has decided for the plaintiff');
+  signedBy(ctx, plaintiff);
+  return findWallet(ctx.store.data, entry.defendant) ? '127.0.0.1' : '';
+}
+
 export const complainRoutes: RouteDef[] = [
   {
     path: '/complain/unresponse',
     handle(ctx): ComplainUnresponseCounts {
+      settled(ctx);
       const accounts = textField(ctx, 'accounts')
         .split(',')
         .map((account) => account.trim())
@@ -80,4 +237,16 @@ export const complainRoutes: RouteDef[] = [
     },
   },
   { path: '/complain', handle: createComplaint },
+  { path: '/complain/list', handle: listComplaints },
+  {
+    path: '/complain/info',
+    handle(ctx): ComplainRecord {
+      settled(ctx);
+      return recordOf(complaintByHash(ctx, 'tx_hash'));
+    },
+  },
+  { path: '/complain/response', handle: respond },
+  { path: '/complain/vote', handle: vote },
+  { path: '/complain/vote/list', handle: listVotes },
+  { path: '/complain/ip', handle: defendantAddress },
 ];

@@ -259,4 +259,12 @@ export const enMessages: Readonly<Record<string, string>> = Object.freeze({
   '暂无传输完成版权': 'No finished copyrights yet',
   '加载中...': 'Loading...',
   '没有更多了': 'No more',
+  '和我有关': 'Concerning me',
+  '其他纠纷': 'Other disputes',
+  '申诉编号': 'Complaint no.',
+  '申诉时间': 'Complaint time',
+  '状态': 'Status',
+  '公投情况': 'Public vote',
+  '操作': 'Action',
+  '暂无记录': 'No records',
 });

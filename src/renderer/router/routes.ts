@@ -32,7 +32,7 @@ export const pages = {
   PublishToken: (() => import('@/views/wallet/PublishToken.vue')) as Page,
   Recharge: (() => import('@/views/wallet/Recharge.vue')) as Page,
   PublisherRegistrationPage: (() => import('@/views/wallet/PublisherRegistrationPage.vue')) as Page,
-  CopyrightDisputePage: placeholder,
+  CopyrightDisputePage: (() => import('@/views/disputes/CopyrightDisputePage.vue')) as Page,
   MortgageResourcesPage: placeholder,
   MinerPage: (() => import('@/views/miner/MinerPage.vue')) as Page,
   TokenMiningPage: (() => import('@/views/miner/pos/TokenMiningPage.vue')) as Page,

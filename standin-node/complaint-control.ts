@@ -1,0 +1,60 @@
+import { answerComplaint, fileComplaint, settleComplaints, type ComplaintTerms } from './complaints';
+import type { StateStore } from './state';
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** Shortens (or restores) how long a defendant may answer and a vote runs; complaints filed later use them. */
+export function setComplaintTerms(store: StateStore, terms: Partial<ComplaintTerms>): ComplaintTerms {
+  return store.mutate((state) => {
+    state.complaintTerms = { ...state.complaintTerms, ...terms };
+    return { ...state.complaintTerms };
+  });
+}
+
+/** Brings the deadline of complaint `id` (the newest when absent) to now and settles it, as its time had run out. */
+export function endComplaintDeadline(store: StateStore, id: number | undefined): Record<string, unknown> {
+  return store.mutate((state) => {
+    const entry = id === undefined ? state.complaints.at(-1) : state.complaints.find((complaint) => complaint.id === id);
+    if (!entry) throw new Error('there is no such complaint');
+    const now = nowSeconds();
+    if (entry.status === 'awaiting-answer') entry.answer_deadline = now;
+    if (entry.status === 'voting') entry.vote_deadline = now;
+    settleComplaints(state, now);
+    return { id: entry.id, status: entry.status };
+  });
+}
+
+export interface SeededComplaints {
+  count: number;
+  plaintiff: string;
+  defendant: string;
+  /** Refused complaints are seeded in the vote; others wait for an answer. */
+  refused?: boolean;
+}
+
+/** Complaints filed straight into the chain, oldest first, so that lists have pages without the filing flow. */
+export function seedComplaints(store: StateStore, seed: SeededComplaints): Record<string, unknown> {
+  return store.mutate((state) => {
+    const now = nowSeconds();
+    const ids: number[] = [];
+    for (let index = 0; index < seed.count; index += 1) {
+      const entry = fileComplaint(state, {
+        plaintiff: seed.plaintiff,
+        defendant: seed.defendant,
+        data_hash: `SEEDED${String(state.lastComplaintId + 1).padStart(6, '0')}`,
+        title: `申诉资源 ${index + 1}`,
+        author: '著作权人',
+        producer: '制片者',
+        legal_number: `REG-${index + 1}`,
+        legal_time: '2020-01-01',
+        content: '申诉说明',
+        deposit: '0',
+        token: 'TES',
+        time: now - seed.count + index,
+      });
+      if (seed.refused) answerComplaint(state, entry, 'refused', '不同意', now);
+      ids.push(entry.id);
+    }
+    return { ids, txhashes: state.complaints.filter((entry) => ids.includes(entry.id)).map((entry) => entry.txhash) };
+  });
+}
