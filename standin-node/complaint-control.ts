@@ -30,6 +30,8 @@ export interface SeededComplaints {
   defendant: string;
   /** Refused complaints are seeded in the vote; others wait for an answer. */
   refused?: boolean;
+  /** What each plaintiff is taken to have paid in, returned by the outcome; nothing when absent. */
+  deposit?: string;
 }
 
 /** Complaints filed straight into the chain, oldest first, so that lists have pages without the filing flow. */
@@ -37,18 +39,21 @@ export function seedComplaints(store: StateStore, seed: SeededComplaints): Recor
   return store.mutate((state) => {
     const now = nowSeconds();
     const ids: number[] = [];
+    const owned = state.chainResources.filter((resource) => resource.creator === seed.defendant);
     for (let index = 0; index < seed.count; index += 1) {
+      // The defendant's own resources first, so that the dialogs can show the resource complained about.
+      const resource = owned[index % Math.max(1, owned.length)];
       const entry = fileComplaint(state, {
         plaintiff: seed.plaintiff,
         defendant: seed.defendant,
-        data_hash: `SEEDED${String(state.lastComplaintId + 1).padStart(6, '0')}`,
-        title: `申诉资源 ${index + 1}`,
+        data_hash: resource?.hash ?? `SEEDED${String(state.lastComplaintId + 1).padStart(6, '0')}`,
+        title: resource?.name ?? `申诉资源 ${index + 1}`,
         author: '著作权人',
         producer: '制片者',
         legal_number: `REG-${index + 1}`,
         legal_time: '2020-01-01',
         content: '申诉说明',
-        deposit: '0',
+        deposit: seed.deposit ?? '0',
         token: 'TES',
         time: now - seed.count + index,
       });

@@ -6,6 +6,7 @@ import type { BlockClock, BlockHeightsChange } from './block-heights';
 import { initialPeers, initialRuntime, reachableNat, type RuntimeState } from './route-types';
 import { pushTaskBurst, streamTaskUpdates } from './task-load';
 import type { StakingRecordKind } from './staking-state';
+import { matureCopyrightMortgages, seedCopyrightMortgages } from './mortgage-control';
 import { endComplaintDeadline, seedComplaints, setComplaintTerms } from './complaint-control';
 import { jailNodeValidator, matureUnbondings, seedStakingRecords, setJailTerm, setStakingTerms } from './staking-control';
 import type { StateStore } from './state';
@@ -306,9 +307,19 @@ export const controlCommands: Record<string, Command> = {
       throw new ControlError((error as Error).message);
     }
   },
-  /** `{ count, plaintiff, defendant, refused? }`: complaints put straight on the chain, so that lists have pages. */
+  /** `{ count, plaintiff, defendant, refused?, deposit? }`: complaints put straight on the chain, so that lists have pages. */
   'complaint-seed': (body, { store }) =>
-    seedComplaints(store, { count: Math.max(0, Math.floor(numberOf(body, 'count'))), plaintiff: textOf(body, 'plaintiff'), defendant: textOf(body, 'defendant'), refused: body.refused === true }),
+    seedComplaints(store, {
+      count: Math.max(0, Math.floor(numberOf(body, 'count'))),
+      plaintiff: textOf(body, 'plaintiff'),
+      defendant: textOf(body, 'defendant'),
+      refused: body.refused === true,
+      deposit: textOf(body, 'deposit', true),
+    }),
+  /** `{ count }`: copyright mortgages of the selected wallet, locked now. */
+  'copyright-mortgage-seed': (body, { store }) => seedCopyrightMortgages(store, Math.max(0, Math.floor(numberOf(body, 'count')))),
+  /** Every copyright mortgage is handed back at the next reading, as once its day is over. */
+  'copyright-mortgage-mature': (_body, { store }) => matureCopyrightMortgages(store),
   state: (_body, deps) => controlState(deps),
 };
 

@@ -12,6 +12,7 @@ import { publisherPageRoutes } from './publisher-pages';
 import { resourceDetailRoutes } from './resource-detail';
 import { resourceSearchRoutes } from './resource-search';
 import { complainRoutes } from './complain';
+import { mortgageListRoutes } from './mortgage-lists';
 import { contractRoutes } from './contracts';
 import { configRoutes } from './config';
 import { ipfsRoutes } from './ipfs';
@@ -35,7 +36,7 @@ import { validatorRoutes } from './validator';
 import { stakingRoutes } from './staking';
 
 /** Every path group the stand-in answers. A new group is one module and one line here. */
-export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes, minerRoutes, certificationRoutes, localFileRoutes, publishingRoutes, validatorRoutes, stakingRoutes, resourceSearchRoutes, publisherPageRoutes, resourceDetailRoutes, transferListRoutes, playingRoutes, buyingRoutes, finishedTaskRoutes, classifyRoutes, sourceChangeRoutes];
+export const routeGroups: readonly (readonly RouteDef[])[] = [accountRoutes, blockRoutes, complainRoutes, configRoutes, ipfsRoutes, p2pRoutes, queueRoutes, sourceRoutes, txRoutes, accountSettingsRoutes, walletRoutes, contractRoutes, accountTokenRoutes, publisherRoutes, tokenPublishRoutes, saveLocationRoutes, p2pIntakeRoutes, sourceDownloadRoutes, chainSourceRoutes, minerRoutes, certificationRoutes, localFileRoutes, publishingRoutes, validatorRoutes, stakingRoutes, resourceSearchRoutes, publisherPageRoutes, resourceDetailRoutes, transferListRoutes, playingRoutes, buyingRoutes, finishedTaskRoutes, classifyRoutes, sourceChangeRoutes, mortgageListRoutes];
 
 export function buildRouteTable(groups: readonly (readonly RouteDef[])[] = routeGroups): Map<string, RouteDef> {
   const table = new Map<string, RouteDef>();

@@ -2,9 +2,7 @@ import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 
 type Page = () => Promise<RouteComponent | { default: RouteComponent }>;
 
-// Every page is its own chunk. Pages not yet written show the placeholder with their route's name; each
-// line is replaced by the real page's import as it lands.
-const placeholder: Page = () => import('@/views/RoutePlaceholder.vue');
+// Every page is its own chunk.
 
 export const pages = {
   layout: (() => import('@/components/layout/Layout.vue')) as Page,
@@ -33,7 +31,7 @@ export const pages = {
   Recharge: (() => import('@/views/wallet/Recharge.vue')) as Page,
   PublisherRegistrationPage: (() => import('@/views/wallet/PublisherRegistrationPage.vue')) as Page,
   CopyrightDisputePage: (() => import('@/views/disputes/CopyrightDisputePage.vue')) as Page,
-  MortgageResourcesPage: placeholder,
+  MortgageResourcesPage: (() => import('@/views/disputes/MortgageResourcesPage.vue')) as Page,
   MinerPage: (() => import('@/views/miner/MinerPage.vue')) as Page,
   TokenMiningPage: (() => import('@/views/miner/pos/TokenMiningPage.vue')) as Page,
   TokenMiningApplyInfoPage: (() => import('@/views/miner/pos/TokenMiningApplyInfoPage.vue')) as Page,

@@ -1,0 +1,170 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { demoPassword } from '../../../../tests/support/standin';
+import { nodePost, taskEnd } from '../../../../tests/support/staking';
+import { click, openPage, pageKit, until, useStandin, type PageRun } from '../../../../tests/support/page-kit';
+import DisputeDetail from './DisputeDetail.vue';
+
+const lines: string[] = [];
+const node = useStandin({ fixture: 'demo', taskStepMs: 20, log: (line) => lines.push(line) });
+const sent = (path: string) => lines.filter((line) => line.startsWith(`POST ${path} `));
+
+const visible = ref(false);
+const hash = ref('');
+const updates = ref(0);
+const Holder = defineComponent({
+  render: () => h(DisputeDetail, { visible: visible.value, hash: hash.value, 'onUpdate:visible': (shown: boolean) => (visible.value = shown), onUpdateList: () => (updates.value += 1) }),
+});
+
+async function wallets(): Promise<{ main: string; second: string }> {
+  const { wallets: all, selected } = await node.control.state();
+  return { main: selected, second: all.find((wallet) => wallet.account !== selected)!.account };
+}
+
+async function seed(fields: Record<string, unknown>): Promise<string> {
+  const { txhashes } = await node.control.command<{ txhashes: string[] }>('complaint-seed', { count: 1, ...fields });
+  return txhashes[0];
+}
+
+async function openDetail(txhash: string): Promise<PageRun> {
+  visible.value = false;
+  hash.value = txhash;
+  updates.value = 0;
+  lines.length = 0;
+  const run = await openPage(pageKit(node.url), { name: 'copyrightDispute' }, Holder);
+  visible.value = true;
+  await until(() => sent('/source/info').length === 1 || sent('/complain/info').length === 1, 'the complaint');
+  await until(() => document.querySelector('[data-tab="result"] [data-field="result"]')?.textContent !== '', 'the result');
+  return run;
+}
+
+const tabLabels = () => [...document.querySelectorAll('.dispute-detail .el-tabs__item')].map((item) => item.textContent?.trim());
+const field = (name: string) => document.querySelector(`[data-field="${name}"]`) as HTMLInputElement;
+const button = (name: string) => document.querySelector(`[data-button="${name}"]`) as HTMLElement;
+async function typeInto(name: string, value: string): Promise<void> {
+  const input = field(name);
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+  await until(() => true);
+}
+async function choose(name: string, value: string): Promise<void> {
+  const radio = document.querySelector(`input[name="${name}"][value="${value}"]`) as HTMLInputElement;
+  radio.checked = true;
+  radio.dispatchEvent(new Event('change'));
+  await until(() => true);
+}
+
+describe('the dispute detail', () => {
+  it('lets the defendant answer, checks the form first, keeps no password and follows the answer to the vote', async () => {
+    const { main, second } = await wallets();
+    const txhash = await seed({ plaintiff: second, defendant: main });
+    const run = await openDetail(txhash);
+    expect(tabLabels()).toEqual(['申诉信息', '资源信息', '应诉', '申诉结果']);
+    expect(field('answer-countdown')).not.toBeNull();
+
+    await click(button('respond'));
+    await typeInto('respond-pwd', 'wrong password');
+    await click(button('respond'));
+    await choose('respond-status', '2');
+    await click(button('respond'));
+    expect(run.messages.error.slice(-1)).toEqual(['请输入应诉说明']);
+    await typeInto('respond-content', '这是我的作品');
+    await click(button('respond'));
+    await until(() => sent('/complain/response').length === 1 && run.messages.error.slice(-1)[0] === '钱包密码错误', 'the refusal');
+    expect(run.messages.error.slice(0, 2)).toEqual(['请选择同意或拒绝', '请选择同意或拒绝']);
+    expect(field('respond-pwd').value).toBe('');
+
+    await typeInto('respond-pwd', demoPassword);
+    await click(button('respond'));
+    await until(() => sent('/complain/response').length === 2);
+    expect(field('respond-pwd').value).toBe('');
+    await until(() => document.querySelector('[data-field="answer"]')?.textContent === '拒绝', 'the answer on the chain', 10000);
+    expect(document.querySelector('[data-field="answer"]')!.className).toContain('is-red');
+    expect(updates.value).toBe(1);
+    expect(tabLabels()).toEqual(['申诉信息', '资源信息', '应诉', '申诉结果', '投票']);
+  });
+
+  it('weighs a vote by the voting power, lists it, refreshes the list, and closes the form at the deadline by the clock', async () => {
+    const { main, second } = await wallets();
+    const txhash = await seed({ plaintiff: second, defendant: second, refused: true });
+    const run = await openDetail(txhash);
+    expect(tabLabels()).toEqual(['申诉信息', '资源信息', '申诉结果', '投票']);
+    await until(() => field('voting-power').textContent === '50', 'the voting power');
+
+    await click(button('vote'));
+    expect(run.messages.error.slice(-1)).toEqual(['请选择支持目标']);
+    await choose('vote-side', '1');
+    await typeInto('vote-pwd', 'wrong password');
+    await click(button('vote'));
+    await until(() => run.messages.error.slice(-1)[0] === '钱包密码错误');
+    expect(field('vote-pwd').value).toBe('');
+    await typeInto('vote-pwd', demoPassword);
+    await click(button('vote'));
+    await until(() => document.querySelectorAll('[data-list="votes"] [data-row="growing"]').length === 1, 'the vote listed', 10000);
+    const vote = document.querySelector('[data-list="votes"] [data-row="growing"]')!;
+    expect(vote.textContent).toContain(main);
+    expect(vote.querySelector('[data-field="weight"]')!.textContent).toBe('50');
+    expect(vote.textContent).toContain('支持被告');
+    expect(updates.value).toBe(1);
+
+    // The node still reports the vote open, but the clock has passed its end.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 8 * 86400 * 1000);
+      await until(() => (field('vote-form') as unknown as HTMLFieldSetElement).disabled, 'the form closed', 3000);
+      const votes = sent('/complain/vote').length;
+      await click(button('vote'));
+      expect(sent('/complain/vote')).toHaveLength(votes);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops the answers for a complaint no longer shown', async () => {
+    const { main, second } = await wallets();
+    const first = await seed({ plaintiff: second, defendant: main });
+    const other = await seed({ plaintiff: main, defendant: second });
+    await node.control.delayPath('/complain/info', 400);
+    visible.value = false;
+    hash.value = first;
+    lines.length = 0;
+    await openPage(pageKit(node.url), { name: 'copyrightDispute' }, Holder);
+    visible.value = true;
+    await until(() => sent('/complain/info').length === 1);
+    visible.value = false;
+    await until(() => true);
+    await node.control.clear();
+    hash.value = other;
+    visible.value = true;
+    await until(() => sent('/source/info').length >= 1 && document.querySelector('[data-field="result"]')?.textContent !== '', 'the second complaint', 5000);
+    await new Promise((done) => setTimeout(done, 600));
+    // The defendant's tab belongs to the first complaint only; the second one's plaintiff is this wallet.
+    expect(tabLabels()).toEqual(['申诉信息', '资源信息', '申诉结果']);
+    expect(document.querySelector('[data-tab="info"]')!.textContent).toContain(main);
+  });
+
+  it('shows the defendant\'s address to the winning plaintiff only with the right password, and never keeps it', async () => {
+    const { main, second } = await wallets();
+    const txhash = await seed({ plaintiff: main, defendant: second, refused: true });
+    const { data } = await nodePost(node.url, '/complain/info', { tx_hash: txhash });
+    const vote = await nodePost(node.url, '/complain/vote', { status: '0', pwd: demoPassword, complainId: String(data.complainId) });
+    expect(await taskEnd(node.url, vote.data as string)).toBe(5);
+    await node.control.command('complaint-end', { id: Number(data.complainId) });
+    const run = await openDetail(txhash);
+    expect(field('result').textContent).toContain('支持原告线下处理');
+    expect(field('ip').textContent).toBe('*******');
+    await click(button('view-ip'));
+    await click(button('confirm-ip'));
+    expect(run.messages.error.slice(-1)).toEqual(['请输入钱包密码']);
+    expect(sent('/complain/ip')).toHaveLength(0);
+    await typeInto('ip-pwd', 'wrong password');
+    await click(button('confirm-ip'));
+    await until(() => run.messages.error.slice(-1)[0] === '钱包密码错误');
+    expect(field('ip-pwd').value).toBe('');
+    expect(field('ip').textContent).toBe('*******');
+    await typeInto('ip-pwd', demoPassword);
+    await click(button('confirm-ip'));
+    await until(() => field('ip').textContent === '127.0.0.1');
+    expect(button('view-ip')).toBeNull();
+  });
+});

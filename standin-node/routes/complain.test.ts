@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { demoPassword } from '../../tests/support/standin';
+import type { ChainState } from '../state';
+import { useStandinPerTest } from '../test-helpers';
+
+const node = useStandinPerTest();
+
+async function taskDone(id: string): Promise<number> {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const { data } = await node.post('/queue/hash', { task_id: id });
+    if (data.status === 5 || data.status === -1 || data.status === 7) return data.status as number;
+    await new Promise((done) => setTimeout(done, 20));
+  }
+  throw new Error(`task ${id} did not end`);
+}
+
+async function chain(): Promise<ChainState> {
+  return (await node.current().control.state()) as unknown as ChainState;
+}
+
+async function setUp() {
+  await node.start({ fixture: 'demo', taskStepMs: 5 });
+  const state = await chain();
+  const main = state.selected;
+  const second = state.wallets.find((wallet) => wallet.account !== main)!.account;
+  const balance = async (account: string) => (await chain()).wallets.find((wallet) => wallet.account === account)!.balance;
+  const seed = async (fields: Record<string, unknown>) => {
+    const { ids, txhashes } = await node.current().control.command<{ ids: number[]; txhashes: string[] }>('complaint-seed', { count: 1, deposit: '10', ...fields });
+    return { id: String(ids[0]), txhash: txhashes[0] };
+  };
+  const select = (account: string) => node.post('/account/selected', { account });
+  return { main, second, balance, seed, select };
+}
+
+describe('the complaint life cycle', () => {
+  it.each([
+    ['a vote for the plaintiff', '0', 5, 'plaintiff'],
+    ['a vote for the defendant', '1', 3, 'defendant'],
+  ])('after %s pays the deposit to the winner when the vote ends', async (_case, side, code, winner) => {
+    const { main, second, balance, seed } = await setUp();
+    const { id, txhash } = await seed({ plaintiff: second, defendant: main, refused: true });
+    const vote = await node.post('/complain/vote', { status: side, pwd: demoPassword, complainId: id });
+    expect(vote.info).toBe('');
+    expect(await taskDone(vote.data as string)).toBe(5);
+    const votes = await node.post('/complain/vote/list', { page: '1', complain_id: id });
+    expect(votes.data.data).toEqual([expect.objectContaining({ voteAccount: main, weight: '50', voteStatus: side })]);
+    const before = { plaintiff: await balance(second), defendant: await balance(main) };
+    await node.current().control.command('complaint-end', { id: Number(id) });
+    const record = (await node.post('/complain/info', { tx_hash: txhash })).data;
+    expect(record.complainStatus).toBe(code);
+    const after = { plaintiff: await balance(second), defendant: await balance(main) };
+    const paid = winner === 'plaintiff' ? 'plaintiff' : 'defendant';
+    expect(Number(after[paid]) - Number(before[paid])).toBeCloseTo(10, 6);
+  });
+
+  it('settles an unanswered complaint for the plaintiff once its time is up, and counts it answered', async () => {
+    const { main, second, balance, seed } = await setUp();
+    await node.current().control.command('complaint-terms', { answerSeconds: 0 });
+    const before = Number((await node.post('/complain/unresponse', { accounts: main })).data[main]);
+    const plaintiffBefore = Number(await balance(second));
+    const { txhash } = await seed({ plaintiff: second, defendant: main });
+    const record = (await node.post('/complain/info', { tx_hash: txhash })).data;
+    expect(record.complainStatus).toBe(2);
+    expect(Number((await node.post('/complain/unresponse', { accounts: main })).data[main])).toBe(before);
+    expect(Number(await balance(second)) - plaintiffBefore).toBeCloseTo(10, 6);
+  });
+
+  it('answers as a chain task with its remark and opens the vote for the vote time', async () => {
+    const { main, second, seed } = await setUp();
+    await node.current().control.command('complaint-terms', { voteSeconds: 60 });
+    const { txhash } = await seed({ plaintiff: second, defendant: main });
+    const answer = await node.post('/complain/response', { tx_hash: txhash, status: '2', content: '不同意', pwd: demoPassword });
+    expect(answer.info).toBe('');
+    expect(await taskDone(answer.data as string)).toBe(5);
+    const task = (await chain()).tasks.find((record) => record.task_id === answer.data)!;
+    expect(JSON.parse(task.content).remark).toBe('版权申诉应诉');
+    const record = (await node.post('/complain/info', { tx_hash: txhash })).data;
+    expect(record).toMatchObject({ complainStatus: 4, accusedStatus: 2, accusedInfo: '不同意', voteExpireSecond: 60 });
+    const mine = (await node.post('/complain/list', { page: '1', complain_type: '1' })).data;
+    expect(mine.data[0]).toMatchObject({ txhash, complainStatus: 4 });
+  });
+
+  it.each([
+    ['an answer by a wallet that is not the defendant', 'other', '/complain/response', '只有被告钱包可以应诉'],
+    ['an answer with a wrong password', 'defendant', '/complain/response', '钱包密码错误'],
+    ['a vote without voting power', 'second', '/complain/vote', '没有投票权，请先抵押Token'],
+    ['the address asked for before the vote decided', 'plaintiff', '/complain/ip', '公投支持原告后才可查看'],
+    ['the address asked for by another wallet', 'defendant', '/complain/ip', '只有原告可以查看'],
+  ])('refuses %s with a clear reason', async (_case, who, path, info) => {
+    const { main, second, seed, select } = await setUp();
+    const waiting = await seed({ plaintiff: second, defendant: main });
+    const voting = await seed({ plaintiff: second, defendant: main, refused: true });
+    if (who === 'other' || who === 'second' || who === 'plaintiff') await select(second);
+    const fields: Record<string, Record<string, string>> = {
+      '/complain/response': { tx_hash: waiting.txhash, status: '1', content: '同意', pwd: who === 'defendant' ? 'wrong password' : demoPassword },
+      '/complain/vote': { status: '0', pwd: demoPassword, complainId: voting.id },
+      '/complain/ip': { complainId: voting.id, data_hash: (await node.post('/complain/info', { tx_hash: voting.txhash })).data.complainHash, complain_account: who === 'plaintiff' ? second : main, pwd: demoPassword },
+    };
+    const answer = await node.post(path, fields[path]);
+    expect(answer).toMatchObject({ status: 0, info });
+  });
+});
