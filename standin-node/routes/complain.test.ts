@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { taskEnd } from '../../tests/support/staking';
 import { demoPassword } from '../../tests/support/standin';
 import type { ChainState } from '../state';
 import { useStandinPerTest } from '../test-helpers';
 
 const node = useStandinPerTest();
 
-async function taskDone(id: string): Promise<number> {
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    const { data } = await node.post('/queue/hash', { task_id: id });
-    if (data.status === 5 || data.status === -1 || data.status === 7) return data.status as number;
-    await new Promise((done) => setTimeout(done, 20));
-  }
-  throw new Error(`task ${id} did not end`);
-}
+const taskDone = (id: string) => taskEnd(node.current().url, id);
 
 async function chain(): Promise<ChainState> {
   return (await node.current().control.state()) as unknown as ChainState;
