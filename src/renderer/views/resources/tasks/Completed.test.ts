@@ -81,6 +81,27 @@ describe('the finished-task cards', () => {
   });
 });
 
+describe('the card menu', () => {
+  async function choose(row: ReturnType<typeof card>, entry: string): Promise<void> {
+    await row.trigger('contextmenu');
+    await settle(1);
+    const item = [...document.body.querySelectorAll<HTMLElement>('.context-menu__item')].find((candidate) => candidate.textContent?.trim() === entry)!;
+    item.click();
+    await settle(2);
+  }
+
+  it('shows a peer-to-peer download\'s details, and a chain resource\'s record with its task', async () => {
+    await mountList();
+    const p2p = wrapper!.findAll('.item-content').find((item) => !item.find('.item-content__shots').exists())!;
+    await choose(p2p, '查看信息');
+    await until(() => wrapper!.findAllComponents({ name: 'P2pDetail' }).some((dialog) => dialog.props('visible')), 'the peer-to-peer details');
+    expect(wrapper!.findComponent({ name: 'P2pDetail' }).props('title')).toBe('资源详情');
+    await choose(card('独立电影合集'), '查看信息');
+    await until(() => sent('/source/info/task').length === 1, 'the record');
+    await until(() => wrapper!.findAllComponents({ name: 'SourceDetail' }).some((dialog) => dialog.props('visible')), 'the record dialog');
+  });
+});
+
 describe('the screenshot button', () => {
   it('captures once, checks until done and opens the gallery by itself, then again without asking', async () => {
     await mountList();
@@ -115,6 +136,18 @@ describe('the screenshot button', () => {
 });
 
 describe('the finished list', () => {
+  it('deletes a card after the confirm, and lists again as the finished count falls', async () => {
+    await mountList();
+    const tasks = useTaskStore(kit.pinia);
+    await tasks.updateTasksTotal();
+    const before = Number(tasks.downloadCount.complete_count);
+    await wrapper!.find('.item-content.is-unusable .item-content__close').trigger('click');
+    await settle(1);
+    expect(document.body.textContent).toContain('确认删除任务摄影课程录像？');
+    buttonByText('确定').click();
+    await until(() => Number(tasks.downloadCount.complete_count) === before - 1, 'the counter');
+    expect(sent('/source/task/complete/delete')).toHaveLength(1);
+  });
   it('pages on scrolling, tries a failed page again, and says when there is no more', async () => {
     // More finished downloads than one page holds: the wallet's own, bought and free resources once more.
     const folder = mkdtempSync(join(tmpdir(), 'finished-'));
@@ -148,9 +181,10 @@ describe('the finished list', () => {
     await settle(2);
     expect(wrapper!.findAll('.item-content')).toHaveLength(8);
     area.dispatchEvent(new Event('scroll'));
-    await until(() => wrapper!.findAll('.item-content').length === total, 'the second page');
+    // The demo's own downloads may finish meanwhile: the second page holds at least what had finished.
+    await until(() => wrapper!.text().includes('没有更多了'), 'the second page');
+    expect(wrapper!.findAll('.item-content').length).toBeGreaterThanOrEqual(total);
     expect(sent('/source/task/complete').map((body) => body.page)).toEqual(['2', '2']);
-    expect(wrapper!.text()).toContain('没有更多了');
     // Listed anew, the list that had reached its end pages again.
     await (wrapper!.vm as unknown as { initList(): Promise<void> }).initList();
     await settle(2);
@@ -170,16 +204,4 @@ describe('the finished list', () => {
     await until(() => wrapper!.findAll('.item-content').length > 0, 'the cards');
   });
 
-  it('deletes a card after the confirm, and lists again as the finished count falls', async () => {
-    await mountList();
-    const tasks = useTaskStore(kit.pinia);
-    await tasks.updateTasksTotal();
-    const before = Number(tasks.downloadCount.complete_count);
-    await wrapper!.find('.item-content.is-unusable .item-content__close').trigger('click');
-    await settle(1);
-    expect(document.body.textContent).toContain('确认删除任务摄影课程录像？');
-    buttonByText('确定').click();
-    await until(() => Number(tasks.downloadCount.complete_count) === before - 1, 'the counter');
-    expect(sent('/source/task/complete/delete')).toHaveLength(1);
-  });
 });

@@ -1,15 +1,13 @@
-import { ElLoading, ElMessage } from 'element-plus';
-import 'element-plus/theme-chalk/el-loading.css';
+import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
-import { onBeforeUnmount, ref, shallowRef, watch } from 'vue';
+import { onBeforeUnmount, ref, watch } from 'vue';
 import { apiClient } from '@/api';
 import { isRecord, toText } from '@/api/shape';
-import { translate } from '@/i18n';
 import { $global } from '@/services/global';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
 import { useTaskStore } from '@/stores/tasks';
-import type { CompletedTaskRow, SourceRecord } from '@shared/node/source';
+import type { CompletedTaskRow } from '@shared/node/source';
 
 /** A finished task as the list shows it: the node's row and whether its file plays now. */
 export type CompletedRow = CompletedTaskRow & { playing: boolean };
@@ -24,7 +22,9 @@ export interface CompletedListDeps {
   play(row: CompletedRow): void;
   /** Opens the peer-to-peer player on a row's path. */
   playP2p(row: CompletedRow): void;
-  /** Opens the buy dialog with the record in `sourceInfo`. */
+  /** Reads a chain row's record for the buy dialog, behind the loading mask; false when it could not be read. */
+  loadRecord(row: CompletedRow): Promise<boolean>;
+  /** Opens the buy dialog with the record read last. */
   buy(): void;
 }
 
@@ -42,12 +42,8 @@ export function useCompletedList(deps: CompletedListDeps) {
   const noMore = ref(false);
   const loading = ref(false);
   const filterParams = { page_size: completedPageSize, task_type: '2', search: '' };
-  const sourceInfo = shallowRef<Partial<SourceRecord>>({});
-  /** The task whose record `sourceInfo` is: a record is reused only for its own task. */
-  let sourceTaskId = '';
   /** Counts the listings, so that an answer to one a re-listing replaced is dropped. */
   let listing = 0;
-  let mask: ReturnType<typeof ElLoading.service> | null = null;
   let destroyed = false;
 
   function applyPlays(): void {
@@ -96,38 +92,8 @@ export function useCompletedList(deps: CompletedListDeps) {
     void getList();
   }
 
-  function closeMask(): void {
-    mask?.close();
-    mask = null;
-  }
-
-  /** The record of a chain row, behind the loading mask, with where and when its transfer ended. */
-  async function loadRecord(row: CompletedRow): Promise<boolean> {
-    if (sourceTaskId === row.task_id && sourceInfo.value.hash) return true;
-    mask ??= ElLoading.service({ fullscreen: true, lock: true, text: translate('正在读取数据'), background: 'rgba(0, 0, 0, 0.7)' });
-    const id = row.task_id;
-    void apiClient
-      .getTaskInfo({ task_id: id, hideError: true })
-      .then((answer) => {
-        if (sourceTaskId !== id || !isRecord(answer.data)) return;
-        sourceInfo.value = { ...sourceInfo.value, location: toText(answer.data.download_path), download_time: answer.data.create_time } as Partial<SourceRecord>;
-      })
-      .catch(() => undefined);
-    try {
-      const data = (await apiClient.getSourceInfoByTask({ task_id: id })).data;
-      if (destroyed || !isRecord(data)) return false;
-      sourceTaskId = id;
-      sourceInfo.value = data as Partial<SourceRecord>;
-      return true;
-    } catch {
-      return false;
-    } finally {
-      closeMask();
-    }
-  }
-
   async function buyPath(row: CompletedRow): Promise<void> {
-    if (!(await loadRecord(row)) || destroyed) return;
+    if (!(await deps.loadRecord(row)) || destroyed) return;
     if (nodeLink.blockDiffNum >= $global.blockLimit) {
       ElMessage.info(listSyncWaitMessage);
       return;
@@ -172,8 +138,7 @@ export function useCompletedList(deps: CompletedListDeps) {
 
   onBeforeUnmount(() => {
     destroyed = true;
-    closeMask();
   });
 
-  return { rows, page, noMore, loading, sourceInfo, initList, getList, loadMore, play, remove };
+  return { rows, page, noMore, loading, initList, getList, loadMore, play, remove };
 }

@@ -7,7 +7,18 @@ import type { SourceRecordView } from '@/components/source/source-record';
 import { apiClient } from '@/api';
 import { isRecord, toNumber } from '@/api/shape';
 import { translate } from '@/i18n';
-import type { RunningRow } from './use-running-list';
+/** What the information of a task row needs: its task, its resource and whether it is a peer-to-peer one. */
+export interface TaskInfoRow {
+  task_id: string;
+  data_hash: string;
+  /** "5" (as text or number) marks a peer-to-peer download. */
+  type: string | number;
+}
+
+export interface TaskInfoOptions {
+  /** Open the peer-to-peer dialog also for resolved metadata without a file tree. */
+  withoutTree?: boolean;
+}
 
 
 /** How often a peer-to-peer resource's metadata is asked again while the node still resolves it. */
@@ -62,7 +73,7 @@ export function useTaskInfo() {
     pollTimer = null;
   }
 
-  async function pollMetadata(row: RunningRow): Promise<void> {
+  async function pollMetadata(row: TaskInfoRow, options: TaskInfoOptions): Promise<void> {
     pollTimer = null;
     let data: unknown;
     try {
@@ -80,7 +91,7 @@ export function useTaskInfo() {
         ElMessage.error(translate(unreadableInfoMessage));
         return;
       }
-      pollTimer = setTimeout(() => void pollMetadata(row), metadataPollMs);
+      pollTimer = setTimeout(() => void pollMetadata(row, options), metadataPollMs);
       return;
     }
     closeMask();
@@ -88,7 +99,7 @@ export function useTaskInfo() {
       if (typeof data.err === 'string' && data.err !== '') ElMessage.error(data.err);
       return;
     }
-    if (status === 1 && Array.isArray(data.info)) {
+    if (status === 1 && (Array.isArray(data.info) || options.withoutTree)) {
       shownTaskId = row.task_id;
       record.value = null;
       metadata.value = data as Partial<P2pMetadataRecord>;
@@ -96,7 +107,8 @@ export function useTaskInfo() {
     }
   }
 
-  async function readChainRecord(row: RunningRow): Promise<void> {
+  /** Reads a chain row's record; `show` opens the dialog with it. True once the record is in. */
+  async function readChainRecord(row: TaskInfoRow, show: boolean): Promise<boolean> {
     const id = row.task_id;
     // Both are asked at once; the facts join the record only when both name this task.
     void apiClient
@@ -109,22 +121,24 @@ export function useTaskInfo() {
       .catch(() => undefined);
     try {
       const answer = await apiClient.getSourceInfoByTask({ task_id: id });
-      if (askedTaskId !== id) return;
-      if (!isRecord(answer.data)) return;
+      if (askedTaskId !== id) return false;
+      if (!isRecord(answer.data)) return false;
       shownTaskId = id;
       metadata.value = null;
       record.value = { ...(answer.data as SourceRecordView) };
-      sourceVisible.value = true;
+      if (show) sourceVisible.value = true;
+      return true;
     } catch {
       // The node's message is shown; nothing opens.
+      return false;
     } finally {
       if (askedTaskId === id) closeMask();
     }
   }
 
   /** Shows the row's information: at once for the task shown last, else read behind the mask. */
-  function open(row: RunningRow): void {
-    const p2p = row.type === '5';
+  function open(row: TaskInfoRow, options: TaskInfoOptions = {}): void {
+    const p2p = String(row.type) === '5';
     if (row.task_id === shownTaskId && (p2p ? metadata.value : record.value)) {
       if (p2p) p2pVisible.value = true;
       else sourceVisible.value = true;
@@ -135,10 +149,21 @@ export function useTaskInfo() {
     openMask();
     if (p2p) {
       pollDeadline = Date.now() + metadataPollLimitMs;
-      void pollMetadata(row);
+      void pollMetadata(row, options);
     } else {
-      void readChainRecord(row);
+      void readChainRecord(row, true);
     }
+  }
+
+  /** The record of a chain row without opening its dialog, for a caller that decides what opens; null when it failed. */
+  async function load(row: TaskInfoRow): Promise<SourceRecordView | null> {
+    if (row.task_id !== shownTaskId || !record.value) {
+      stopPoll();
+      askedTaskId = row.task_id;
+      openMask();
+      if (!(await readChainRecord(row, false))) return null;
+    }
+    return sourceInfo.value;
   }
 
   onBeforeUnmount(() => {
@@ -147,5 +172,5 @@ export function useTaskInfo() {
     closeMask();
   });
 
-  return { sourceVisible, p2pVisible, sourceInfo, metadata, open };
+  return { sourceVisible, p2pVisible, sourceInfo, metadata, open, load };
 }
