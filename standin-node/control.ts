@@ -153,7 +153,7 @@ export const controlCommands: Record<string, Command> = {
     runtime.routeCheck = fresh.routeCheck;
     runtime.ipfsPeers = initialPeers();
     runtime.nat = reachableNat();
-    runtime.plays.clear();
+    runtime.plays = {};
     runtime.playMs = fresh.playMs;
     return {};
   },

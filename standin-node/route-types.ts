@@ -39,7 +39,7 @@ export interface RuntimeState {
   /** The mount points "/sys/disk/list" answers instead of this machine's own, when the node was given some. */
   disks: string[] | null;
   /** The files the player plays, by resource hash and path, with when each started (milliseconds). */
-  plays: Map<string, number>;
+  plays: Record<string, number>;
   /** How long the player plays a file before it reports the playing ended. */
   playMs: number;
 }
@@ -66,7 +66,7 @@ export function initialRuntime(): RuntimeState {
     minerStart: Math.floor(Date.now() / 1000),
     localJobs: new LocalJobs(),
     disks: null,
-    plays: new Map(),
+    plays: {},
     playMs: 4000,
   };
 }

@@ -28,14 +28,14 @@ function openFile(ctx: RouteContext): OpenSourceFileState {
   const downloaded = finishedDownloads(ctx.store.data, hash).some((entry) => entry.files.some((file) => file.target === path));
   if (!downloaded) return { status: '-1', msg: pick(ctx.lang, '文件不存在或尚未下载完成', 'The file has not been downloaded') };
   const key = `${hash}\n${path}`;
-  const started = ctx.runtime.plays.get(key);
+  const started = ctx.runtime.plays[key];
   const now = Date.now();
   if (started === undefined) {
-    ctx.runtime.plays.set(key, now);
+    ctx.runtime.plays[key] = now;
     return { status: '0' };
   }
   if (now - started < ctx.runtime.playMs) return { status: '0' };
-  ctx.runtime.plays.delete(key);
+  delete ctx.runtime.plays[key];
   return { status: '1' };
 }
 

@@ -1,0 +1,146 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { postForm } from '../../standin-node/test-helpers';
+import { waitForRoute } from '../support/browser';
+import { useClientRun } from '../support/client-run';
+import { demoPassword, type SpawnedStandin } from '../support/standin';
+
+const run = useClientRun();
+let node: SpawnedStandin;
+
+async function taskDone(taskId: string): Promise<void> {
+  const deadline = Date.now() + 20000;
+  while (((await postForm(node.url, '/queue/hash', { task_id: taskId })).body.data as { status: number }).status !== 5) {
+    if (Date.now() > deadline) throw new Error(`the task ${taskId} did not finish`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+beforeAll(async () => {
+  node = await run.startNode({ fixture: 'demo', taskStepMs: 200, demoTransfers: true });
+  await node.control.command('play-length', { ms: 3000 });
+  // The first demo wallet registers as a publisher, as only a publisher may complain.
+  const bind = await postForm(node.url, '/publisher/bind', { author: '主钱包工作室', intro: '家庭影像', pwd: demoPassword });
+  await taskDone(String((bind.body.data as { task_id: string }).task_id));
+});
+
+const tile = (page: Page, name: string): Locator => page.locator(`.bought-list .library-items__tile[data-name="${name}"]`);
+
+async function menu(page: Page, target: Locator, ...entries: string[]): Promise<void> {
+  // The area's own corner: in the table it is the header, whose right-click is the list's own menu.
+  const isArea = await target.evaluate((element) => element.classList.contains('library-items__area'));
+  await target.click({ button: 'right', ...(isArea ? { position: { x: 4, y: 4 } } : {}) });
+  for (const [index, entry] of entries.entries()) {
+    const item = page.locator('.context-menu__item', { has: page.locator('.context-menu__label', { hasText: entry }) }).last();
+    if (index < entries.length - 1) await item.hover();
+    else await item.click();
+  }
+}
+
+/** The store's play states, read from the running page: true while some task plays, false once all stopped. */
+function playState(page: Page): Promise<boolean | null> {
+  return page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { tasks?: { taskPlays?: Record<string, boolean> } } } } } } } }).__vue_app__;
+    const plays = Object.values(app.config.globalProperties.$pinia.state.value.tasks?.taskPlays ?? {});
+    return plays.length === 0 ? null : plays.some(Boolean);
+  });
+}
+
+describe('the library lists in Chromium', () => {
+  it('files bought resources into a folder, plays one and files a complaint for its deposit', async () => {
+    const page = await run.open(node.url);
+    await waitForRoute(page, '/myresources');
+    await page.locator('.chain-resources__tab', { hasText: '我的购买' }).click();
+    const area = page.locator('.bought-list .library-items__area');
+    const resources = page.locator('.bought-list .library-items__tile[data-tile="resource"]');
+    const lastCrumb = page.locator('.bought-list .library-items__crumb').last();
+    await menu(page, area, '查看', '超大图标');
+    await expect.poll(() => resources.count()).toBe(3);
+
+    await menu(page, area, '新建文件夹');
+    await page.locator('.bought-list .input-edit__field').fill('我的收藏');
+    await page.locator('.bought-list .input-edit__confirm').click();
+    await expect.poll(() => tile(page, '我的收藏').count()).toBe(1);
+
+    await menu(page, tile(page, '城市纪录：黄昏'), '剪切');
+    await tile(page, '我的收藏').click();
+    await expect.poll(() => lastCrumb.textContent()).toBe('我的收藏');
+    await menu(page, area, '粘贴');
+    await expect.poll(() => tile(page, '城市纪录：黄昏').count()).toBe(1);
+    await page.locator('.bought-list .library-items__crumb--root').click();
+    await expect.poll(() => resources.count()).toBe(2);
+    await tile(page, '自然声音素材').dragTo(tile(page, '我的收藏'));
+    await expect.poll(() => resources.count()).toBe(1);
+
+    await tile(page, '我的收藏').click();
+    await expect.poll(() => lastCrumb.textContent()).toBe('我的收藏');
+    await expect.poll(() => resources.count()).toBe(2);
+    await page.locator('.bought-list .library-items__crumb--root').click();
+    await menu(page, tile(page, '我的收藏'), '重命名');
+    await page.locator('.bought-list .input-edit__field').fill('纪录收藏');
+    await page.locator('.bought-list .input-edit__confirm').click();
+    await expect.poll(() => tile(page, '纪录收藏').count()).toBe(1);
+    await menu(page, tile(page, '纪录收藏'), '删除');
+    await page.locator('.el-message-box').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => tile(page, '纪录收藏').count()).toBe(0);
+    await expect.poll(() => resources.count()).toBe(3);
+
+    const state = await node.control.state();
+    await menu(page, tile(page, '城市纪录：黄昏'), '播放');
+    await expect.poll(async () => Object.keys((await node.control.state()).runtime.plays).length, { timeout: 10000 }).toBe(1);
+    await expect.poll(() => playState(page), { timeout: 10000, interval: 100 }).toBe(true);
+    await expect.poll(() => playState(page), { timeout: 15000 }).toBe(false);
+    await expect.poll(async () => Object.keys((await node.control.state()).runtime.plays).length).toBe(0);
+
+    const balance = Number(state.wallets[0].balance);
+    await menu(page, tile(page, '城市纪录：黄昏'), '版权申诉');
+    const form = page.locator('.dispute-dialog');
+    for (const [name, value] of [
+      ['author', '主钱包工作室'],
+      ['producer', '主钱包工作室'],
+      ['legal_number', 'REG-2025-0001'],
+      ['legal_time', '2025-01-01'],
+      ['content', '该影片为本方拍摄，请求找回版权。'],
+      ['pwd', demoPassword],
+    ]) {
+      await form.locator(`[name="${name}"]`).fill(value);
+    }
+    await form.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.locator('.queue-loading-text').last().textContent(), { timeout: 20000 }).toBe('版权申诉成功');
+    const after = await node.control.state();
+    expect(Number(after.wallets[0].balance)).toBeCloseTo(balance - 1, 6);
+    expect(after.complaints.at(-1)).toMatchObject({ plaintiff: after.wallets[0].account, defendant: after.wallets[1].account, title: '城市纪录：黄昏', deposit: '1' });
+    await page.context().close();
+  });
+
+  it('edits a published resource’s price on the chain and keeps a deletion with a wrong password open', async () => {
+    const state = await node.control.state();
+    await postForm(node.url, '/account/selected', { account: state.wallets[1].account });
+    const page = await run.open(node.url);
+    await waitForRoute(page, '/myresources');
+    await menu(page, page.locator('.published-list .library-items__area'), '查看', '超大图标');
+    const row = page.locator('.published-list .library-items__tile[data-name="城市纪录：黄昏"]');
+    await expect.poll(() => row.count()).toBe(1);
+    await menu(page, row, '修改');
+    const edit = page.locator('.edit-source-dialog');
+    await edit.locator('input[name="price"]').fill('6.5');
+    await edit.locator('input[name="pwd"]').fill(demoPassword);
+    await edit.getByRole('button', { name: '修改' }).click();
+    await expect.poll(() => page.locator('.queue-loading-text').last().textContent(), { timeout: 20000 }).toBe('版权上链修改成功');
+    await expect.poll(async () => (await node.control.state()).chainResources.find((resource) => resource.name === '城市纪录：黄昏')?.price, { timeout: 10000 }).toBe('6.5');
+    await page.locator('.queue-loading .common-dialog__close').click();
+    await menu(page, page.locator('.published-list .library-items__area'), '查看', '详细信息');
+    await expect.poll(() => page.locator('.published-list .el-table__row', { hasText: '城市纪录：黄昏' }).textContent(), { timeout: 10000 }).toContain('6.5TES');
+    await menu(page, page.locator('.published-list .library-items__area'), '查看', '超大图标');
+
+    await menu(page, row, '删除');
+    const removal = page.locator('.delete-source-dialog');
+    await removal.locator('input[name="pwd"]').fill('wrong-pass');
+    await removal.getByRole('button', { name: '确认删除' }).click();
+    await expect.poll(() => page.locator('.el-message--error').last().textContent()).toContain('钱包密码错误');
+    expect(await removal.isVisible()).toBe(true);
+    expect(await removal.locator('input[name="pwd"]').inputValue()).toBe('');
+    expect((await node.control.state()).chainResources.some((resource) => resource.name === '城市纪录：黄昏')).toBe(true);
+    await page.context().close();
+  });
+});
