@@ -320,6 +320,17 @@ describe('the bought list', () => {
     await until(() => menuEntries().length > 0, 'the menu');
     expect(menuEntries()[0]).toEqual({ name: '播放', disabled: true });
   });
+
+  it('opens a resource\'s information on a click and its download into a chosen folder from the menu', async () => {
+    await mountList(Bought);
+    await useTiles();
+    tile('城市纪录：黄昏').click();
+    await until(() => document.querySelector('.source-detail')?.textContent?.includes('城市纪录：黄昏') === true, 'the information');
+    rightClick(tile('城市纪录：黄昏'));
+    await until(() => menuEntries().length > 0, 'the menu');
+    await choose('下载到本地');
+    await until(() => document.querySelector('.download-dialog')?.textContent?.includes('城市纪录：黄昏') === true, 'the download dialog');
+  });
 });
 
 /** Presses a dialog's confirm button once it is ready: the frame keeps it busy for a moment after each press. */
