@@ -18,7 +18,7 @@ export function addDemoLibraryDownloads(state: ChainState, dataDir: string, now:
     // The outside publisher's clip stays without a download, so one bought resource cannot be played.
     if (!resource || index === 1) return [];
     const specs = chainFilesOf(resource.files);
-    const isDir = specs.some((spec) => spec.parts.length > 1);
+    const isDir = specs.some((file) => file.parts.length > 1);
     return [
       {
         status: taskStatus.done,

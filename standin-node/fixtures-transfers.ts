@@ -67,7 +67,7 @@ export function addDemoTransfers(state: ChainState, dataDir: string, now: number
     const specs: ChainFileSpec[] = chain ? chainFilesOf(chain.files) : filesOf(p2p?.info ?? []);
     const files = placeFiles(folder, specs);
     const size = files.reduce((sum, file) => sum + file.size, 0);
-    const isDir = specs.some((spec) => spec.parts.length > 1);
+    const isDir = specs.some((file) => file.parts.length > 1);
     return {
       status: demo.status,
       msg: demo.msg,
