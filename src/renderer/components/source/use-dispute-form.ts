@@ -7,6 +7,7 @@ import { toText } from '@/api/shape';
 import { translate } from '@/i18n';
 import { $global } from '@/services/global';
 import { limitText } from '@/services/length-limit';
+import { useSingleSend } from '@/components/use-single-send';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
 
@@ -50,7 +51,7 @@ export function useDisputeForm(events: DisputeFormEvents) {
   const length = ref(0);
   const pwd = ref('');
   const formVisible = ref(false);
-  const sending = ref(false);
+  const { sending, send: sendOnce } = useSingleSend();
   const queueHash = ref('');
   const showQueueLoading = ref(false);
   /** The resource the entries were typed for. */
@@ -105,27 +106,17 @@ export function useDisputeForm(events: DisputeFormEvents) {
   }
 
   async function send(hash: string): Promise<void> {
-    if (sending.value) return;
-    const message = problem();
-    if (message) {
-      ElMessage.error(message);
-      return;
-    }
-    sending.value = true;
-    let taskId: unknown;
-    try {
-      taskId = (await apiClient.createComplain({ data_hash: hash, ...form, pwd: pwd.value })).data;
-    } catch {
+    const outcome = await sendOnce(problem, () => apiClient.createComplain({ data_hash: hash, ...form, pwd: pwd.value }));
+    if (!outcome) return;
+    if (!outcome.ok) {
       // The node's refusal has been shown by the client; the user mends the form and sends it again.
       pwd.value = '';
       return;
-    } finally {
-      sending.value = false;
     }
     clearEntries();
     // A complaint on record: another one about this resource starts from an empty form.
     filledFor = '';
-    queueHash.value = toText(taskId);
+    queueHash.value = toText(outcome.answer.data);
     showQueueLoading.value = true;
     events.accepted();
     events.hide();

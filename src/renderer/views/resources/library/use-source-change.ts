@@ -9,6 +9,7 @@ import { $global } from '@/services/global';
 import { limitText } from '@/services/length-limit';
 import { useNodeLinkStore } from '@/stores/node-link';
 import { useTaskStore } from '@/stores/tasks';
+import { useSingleSend } from '@/components/use-single-send';
 import { badPriceMessage, highestChargeRate, isValidPrice, lowestChargeRate, nameLimit } from '@/components/source/use-upload-source';
 import type { SourceRecord } from '@shared/node/source';
 
@@ -78,7 +79,7 @@ export function useEditSource(props: SourceChangeProps, events: SourceChangeEven
   const length = ref(0);
   const price = ref('');
   const chargeRate = ref(lowestChargeRate);
-  const sending = ref(false);
+  const { send } = useSingleSend();
 
   function setFileName(value: unknown): void {
     const cut = limitText(value, nameLimit);
@@ -101,34 +102,23 @@ export function useEditSource(props: SourceChangeProps, events: SourceChangeEven
   }
 
   async function editSource(): Promise<void> {
-    if (sending.value) return;
-    const message = problem();
-    if (message) {
-      ElMessage.error(message);
-      return;
-    }
-    sending.value = true;
-    let taskId: unknown;
-    try {
-      taskId = (
-        await apiClient.editSourceInfo({
-          data_hash: toText(props.info.hash),
-          price: price.value.trim(),
-          pwd: dialog.pwd.value,
-          charge_rate: $big.div(chargeRate.value, 100),
-          source_name: fileName.value,
-        })
-      ).data;
-    } catch (error) {
-      dialog.pwd.value = '';
-      // The node said no: the user mends the form. A lost answer may hide an accepted change, so the form closes.
-      if (!(isNodeRequestError(error) && error.kind === 'node')) events.hide();
-      return;
-    } finally {
-      sending.value = false;
-    }
+    const outcome = await send(problem, () =>
+      apiClient.editSourceInfo({
+        data_hash: toText(props.info.hash),
+        price: price.value.trim(),
+        pwd: dialog.pwd.value,
+        charge_rate: $big.div(chargeRate.value, 100),
+        source_name: fileName.value,
+      }),
+    );
+    if (!outcome) return;
     dialog.pwd.value = '';
-    dialog.follow(taskId);
+    if (!outcome.ok) {
+      // The node said no: the user mends the form. A lost answer may hide an accepted change, so the form closes.
+      if (!(isNodeRequestError(outcome.error) && outcome.error.kind === 'node')) events.hide();
+      return;
+    }
+    dialog.follow(outcome.answer.data);
     events.hide();
   }
 
@@ -137,27 +127,16 @@ export function useEditSource(props: SourceChangeProps, events: SourceChangeEven
 
 export function useDeleteSource(props: SourceChangeProps, events: SourceChangeEvents) {
   const tasks = useTaskStore();
-  const sending = ref(false);
+  const { send } = useSingleSend();
   const dialog = useChangeDialog(props, events, deleteSyncMessage, () => undefined);
 
   async function deleteSource(): Promise<void> {
-    if (sending.value) return;
-    if (dialog.pwd.value === '') {
-      ElMessage.error(translate('请输入钱包密码'));
-      return;
-    }
-    sending.value = true;
-    let taskId: unknown;
-    try {
-      taskId = (await apiClient.deleteCopyrightSource({ data_hash: toText(props.info.hash), pwd: dialog.pwd.value })).data;
-    } catch {
-      dialog.pwd.value = '';
-      return;
-    } finally {
-      sending.value = false;
-    }
+    const problem = () => (dialog.pwd.value === '' ? translate('请输入钱包密码') : '');
+    const outcome = await send(problem, () => apiClient.deleteCopyrightSource({ data_hash: toText(props.info.hash), pwd: dialog.pwd.value }));
+    if (!outcome) return;
     dialog.pwd.value = '';
-    dialog.follow(taskId);
+    if (!outcome.ok) return;
+    dialog.follow(outcome.answer.data);
     events.hide();
     void tasks.updateTasksTotal();
   }
