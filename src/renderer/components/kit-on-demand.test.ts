@@ -21,6 +21,12 @@ const Bell = defineComponent({
     }),
 });
 
+const copied = vi.fn();
+
+const ShareTip = defineComponent({
+  setup: () => () => h(KitOnDemand, { kind: 'tooltip', content: 'copy it' }, { default: () => h('button', { class: 'share', type: 'button', onClick: copied }, 'share') }),
+});
+
 const Tip = defineComponent({
   setup: () => () => h(KitOnDemand, { kind: 'tooltip', content: 'why it is closed' }, { default: () => h('span', { class: 'gate' }, 'gate') }),
 });
@@ -34,6 +40,15 @@ describe('KitOnDemand', () => {
     await wrapper.get('.bell').trigger('click');
     await vi.waitFor(() => expect(document.querySelector('.rows')?.textContent).toBe('the rows'), { timeout: 10000 });
     expect(document.querySelectorAll('.bell')).toHaveLength(1);
+  });
+
+  it('runs a tooltip trigger\'s click once, however the kit arrives', async () => {
+    copied.mockClear();
+    wrapper = mount(ShareTip, { attachTo: document.body });
+    await wrapper.get('.share').trigger('click');
+    await vi.waitFor(() => expect(wrapper!.findComponent({ name: 'ElTooltip' }).exists()).toBe(true), { timeout: 10000 });
+    await flushPromises();
+    expect(copied).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -44,7 +44,8 @@ export default defineComponent({
     function wake(event: Event): void {
       if (kit.value) return;
       if (event.type === 'mouseenter') pointerInside = true;
-      if (event.type === 'click') clicked = true;
+      // A click opens a pop-over, so the kit's trigger must see it again; a tooltip's trigger had it already.
+      if (event.type === 'click' && props.kind === 'popover') clicked = true;
       if (loading) return;
       loading = true;
       void loaders[props.kind]().then(async (component) => {

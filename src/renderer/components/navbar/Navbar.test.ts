@@ -161,6 +161,7 @@ describe('the wallet box', () => {
     });
 
     await wrapper!.get('.navbar__wallet').trigger('click');
+    await vi.waitFor(() => wrapper!.get('.account-drop'));
     const drop = wrapper!.get('.account-drop');
     expect(drop.isVisible()).toBe(true);
     expect(drop.get<HTMLButtonElement>('.account-drop__switch').element.disabled).toBe(true);
@@ -188,6 +189,7 @@ describe('the wallet box', () => {
     await demo.control.failPath('/account/selected', { info: '钱包已锁定' });
 
     await wrapper!.get('.navbar__wallet').trigger('click');
+    await vi.waitFor(() => wrapper!.get(`input[value="${second}"]`));
     await wrapper!.get(`input[value="${second}"]`).setValue(true);
     await wrapper!.get('.account-drop__switch').trigger('click');
     await vi.waitFor(() => expect(ElMessage.error).toHaveBeenCalledWith('钱包已锁定'));

@@ -67,6 +67,8 @@ describe('the My copyrights page', () => {
 
   it('lists the open list again only when its own counter changes', async () => {
     await page({ activeName: 'myDownloading' });
+    // The running lists are loaded the first time they open.
+    await vi.waitFor(() => expect(document.querySelector('.my-resources__list .running-list')).not.toBeNull());
     const downloads = vi.spyOn(apiClient, 'listSourceDownloads');
     const uploads = vi.spyOn(apiClient, 'listSourcePublishes');
     const tasks = useTaskStore();

@@ -97,7 +97,7 @@ describe('the video list of a folder', () => {
     await show(many, true);
     await until(() => list!.totalList.length === 120, 'the scan', 8000);
     expect(names()).toHaveLength(50);
-    expect(document.querySelector('.system-video__pager')).not.toBeNull();
+    await until(() => document.querySelector('.system-video__pager .number') !== null, 'the pager');
     expect(document.querySelector('.system-video__body')!.classList.contains('has-pager')).toBe(true);
     const pages = [...document.querySelectorAll<HTMLElement>('.system-video__pager .number')];
     expect(pages.map((element) => element.textContent?.trim())).toEqual(['1', '2', '3']);
@@ -122,6 +122,7 @@ describe('the video list of a folder', () => {
     await mountList();
     await show(many, true);
     await until(() => list!.totalList.length === 120, 'the scan', 8000);
+    await until(() => document.querySelector('.system-video__pager .number') !== null, 'the pager');
     [...document.querySelectorAll<HTMLElement>('.system-video__pager .number')][1].click();
     await settle(1);
     expect(list!.page).toBe(2);

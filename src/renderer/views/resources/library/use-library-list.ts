@@ -1,6 +1,5 @@
-import { ElLoading, ElMessage, ElMessageBox } from 'element-plus';
+import { ElLoading, ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
-import 'element-plus/theme-chalk/el-message-box.css';
 import { computed, ref, watch } from 'vue';
 import { apiClient } from '@/api';
 import { isRecord, toNumber, toText } from '@/api/shape';
@@ -331,11 +330,8 @@ export function useLibraryList(options: LibraryListOptions) {
 
   async function deleteFolder(folder: LibraryFolder): Promise<void> {
     try {
-      await ElMessageBox.confirm(translate(deleteFolderMessage), translate('提示'), {
-        type: 'warning',
-        confirmButtonText: translate('确定'),
-        cancelButtonText: translate('取消'),
-      });
+      const { confirmWarning } = await import('./confirm-box');
+      await confirmWarning(translate(deleteFolderMessage), translate('提示'), translate('确定'), translate('取消'));
     } catch {
       return;
     }

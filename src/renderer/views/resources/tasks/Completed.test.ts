@@ -69,6 +69,8 @@ describe('the finished-task cards', () => {
     await until(() => sent('/source/info/task').length === 1, 'the record');
     await settle(2);
     expect(sent('/source/source_account_relation')).toHaveLength(1);
+    // The buy dialog is loaded the first time it is asked for.
+    if (opened) await until(buyShown, 'the buy dialog');
     expect(buyShown()).toBe(opened);
     expect(kit.messages.info).toEqual(opened ? [] : [listSyncWaitMessage]);
   });
@@ -142,8 +144,7 @@ describe('the finished list', () => {
     await tasks.updateTasksTotal();
     const before = Number(tasks.downloadCount.complete_count);
     await wrapper!.find('.item-content.is-unusable .item-content__close').trigger('click');
-    await settle(1);
-    expect(document.body.textContent).toContain('确认删除任务摄影课程录像？');
+    await until(() => document.body.textContent?.includes('确认删除任务摄影课程录像？') === true, 'the confirm');
     buttonByText('确定').click();
     await until(() => Number(tasks.downloadCount.complete_count) === before - 1, 'the counter');
     expect(sent('/source/task/complete/delete')).toHaveLength(1);

@@ -148,8 +148,7 @@ describe('the running downloads list', () => {
     rowElement(id)?.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, clientX: 10, clientY: 10 }));
     await settle(1);
     [...document.querySelectorAll<HTMLElement>('.context-menu__item')].find((entry) => entry.textContent?.trim() === '删除')?.click();
-    await settle(1);
-    expect(document.body.textContent).toContain('确认取消任务');
+    await until(() => document.body.textContent?.includes('确认取消任务') === true, 'the confirm');
     [...document.querySelectorAll<HTMLElement>('.common-dialog__confirm')].at(-1)?.click();
     await until(() => useTaskStore().taskStack.find((record) => record.task_id === id)?.isDelete === true, 'the deleted mark');
     expect((await listed()).some((row) => row.task_id === id)).toBe(false);
