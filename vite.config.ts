@@ -1,12 +1,88 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { build, defineConfig } from 'vite';
+import type { InlineConfig, Plugin, Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-export default defineConfig({
+// The pages every start shows: the wait page while the link comes up, then the frame and the library.
+// The router loads them on demand like any other page; the build treats them as one first screen.
+const firstScreenPages = [
+  './src/renderer/views/ConnectWaitPage.vue',
+  './src/renderer/components/layout/Layout.vue',
+  './src/renderer/views/resources/MyResources.vue',
+].map(fromRoot);
+const entryModule = fromRoot('./src/renderer/main.ts');
+
+type Chunk = Rolldown.OutputChunk;
+
+/** The chunks the first screen's pages load, with everything they import, less what the entry loads itself. */
+function firstScreenChunks(chunks: readonly Chunk[]): Chunk[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const withImports = (roots: Chunk[]): Set<Chunk> => {
+    const found = new Set<Chunk>();
+    for (let pending = [...roots], chunk = pending.pop(); chunk; chunk = pending.pop()) {
+      if (found.has(chunk)) continue;
+      found.add(chunk);
+      pending.push(...chunk.imports.flatMap((file) => byFile.get(file) ?? []));
+    }
+    return found;
+  };
+  const entry = withImports(chunks.filter((chunk) => chunk.isEntry));
+  const pages = withImports(chunks.filter((chunk) => chunk.moduleIds.some((id) => firstScreenPages.includes(id))));
+  return [...pages].filter((chunk) => !entry.has(chunk));
+}
+
+/**
+ * Left to itself the bundler splits the first screen into some sixty small chunks, each one more request
+ * before the screen shows. A first build finds the modules in them; the real build keeps those together,
+ * and the entry's own modules too, which the bundler would otherwise scatter over a dozen shared chunks once
+ * the first screen is a chunk of its own. Other pages take what they share with the first screen from it:
+ * it is always loaded by then.
+ */
+async function withFirstScreenChunks(config: InlineConfig): Promise<InlineConfig> {
+  const trial = await build({ ...config, configFile: false, logLevel: 'silent', build: { ...config.build, write: false } });
+  const chunks = ([trial].flat() as Rolldown.RolldownOutput[]).flatMap((output) =>
+    output.output.filter((file): file is Chunk => file.type === 'chunk'),
+  );
+  const firstScreen = new Set(firstScreenChunks(chunks).flatMap((chunk) => chunk.moduleIds));
+  // The entry itself stays a file of its own: the document loads it by name.
+  const startUp = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.moduleIds).filter((id) => id !== entryModule));
+  const group = (id: string) => (firstScreen.has(id) ? 'first-screen' : startUp.has(id) ? 'start-up' : null);
+  return {
+    ...config,
+    build: {
+      ...config.build,
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: group, includeDependenciesRecursively: false }] } } },
+    },
+  };
+}
+
+/**
+ * The document asks for the first screen's scripts and styles itself, next to the entry, so they arrive
+ * while the entry runs and the link connects; the router's imports then find them fetched.
+ */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'preload-first-screen',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((file): file is Chunk => file.type === 'chunk');
+        const files = firstScreenChunks(chunks);
+        const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs: { crossorigin: '', ...attrs }, injectTo: 'head' as const });
+        return [
+          ...files.map((chunk) => link({ rel: 'modulepreload', href: `./${chunk.fileName}` })),
+          ...files.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]).map((css) => link({ rel: 'preload', as: 'style', href: `./${css}` })),
+        ];
+      },
+    },
+  };
+}
+
+const pageConfig: InlineConfig = {
   root: fromRoot('./src/renderer'),
   // Relative asset paths: the built page loads from file:// in the desktop shell and from any static server.
   base: './',
@@ -17,6 +93,7 @@ export default defineConfig({
       dts: false,
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
     }),
+    preloadFirstScreen(),
   ],
   resolve: {
     alias: {
@@ -40,4 +117,6 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.includes('/assets/avatars/') ? false : undefined),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
-});
+};
+
+export default defineConfig(({ command }) => (command === 'build' ? withFirstScreenChunks(pageConfig) : pageConfig));
