@@ -1,4 +1,5 @@
 import { answerComplaint, fileComplaint, settleComplaints, type ComplaintTerms } from './complaints';
+import { demoOutsideAddress } from './fixtures';
 import type { StateStore } from './state';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -12,14 +13,14 @@ export function setComplaintTerms(store: StateStore, terms: Partial<ComplaintTer
 }
 
 /** Brings the deadline of complaint `id` (the newest when absent) to now and settles it, as its time had run out. */
-export function endComplaintDeadline(store: StateStore, id: number | undefined): Record<string, unknown> {
+export function endComplaintDeadline(store: StateStore, id: number | undefined, blocknum: number): Record<string, unknown> {
   return store.mutate((state) => {
     const entry = id === undefined ? state.complaints.at(-1) : state.complaints.find((complaint) => complaint.id === id);
     if (!entry) throw new Error('there is no such complaint');
     const now = nowSeconds();
     if (entry.status === 'awaiting-answer') entry.answer_deadline = now;
     if (entry.status === 'voting') entry.vote_deadline = now;
-    settleComplaints(state, now);
+    settleComplaints(state, now, blocknum);
     return { id: entry.id, status: entry.status };
   });
 }
@@ -32,10 +33,12 @@ export interface SeededComplaints {
   refused?: boolean;
   /** What each plaintiff is taken to have paid in, returned by the outcome; nothing when absent. */
   deposit?: string;
+  /** Votes already cast on each refused complaint by wallets outside this node, oldest first, so the vote list has pages. */
+  votes?: number;
 }
 
 /** Complaints filed straight into the chain, oldest first, so that lists have pages without the filing flow. */
-export function seedComplaints(store: StateStore, seed: SeededComplaints): Record<string, unknown> {
+export function seedComplaints(store: StateStore, seed: SeededComplaints, blocknum: number): Record<string, unknown> {
   return store.mutate((state) => {
     const now = nowSeconds();
     const ids: number[] = [];
@@ -57,7 +60,12 @@ export function seedComplaints(store: StateStore, seed: SeededComplaints): Recor
         token: 'TES',
         time: now - seed.count + index,
       });
-      if (seed.refused) answerComplaint(state, entry, 'refused', '不同意', now);
+      if (seed.refused) {
+        answerComplaint(state, entry, 'refused', '不同意', now, blocknum);
+        for (let cast = 0; cast < (seed.votes ?? 0); cast += 1) {
+          entry.votes.push({ account: demoOutsideAddress(`voter-${entry.id}-${cast}`), side: cast % 2 === 0 ? '0' : '1', weight: String(cast + 1), time: now - (seed.votes ?? 0) + cast });
+        }
+      }
       ids.push(entry.id);
     }
     return { ids, txhashes: state.complaints.filter((entry) => ids.includes(entry.id)).map((entry) => entry.txhash) };

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
 import type { Amount } from '../src/shared/node/envelope';
-import { addAmounts } from './amounts';
+import { addAmounts, compareAmounts } from './amounts';
+import { logModuleMove } from './routes/module-fee';
 import type { ChainState } from './state';
 import { findWallet } from './state';
 
@@ -123,25 +124,27 @@ function countAnswered(state: ChainState, entry: ComplaintEntry): void {
   state.unansweredComplaints[entry.defendant] = Math.max(0, left);
 }
 
-function pay(state: ChainState, account: string, amount: Amount): void {
-  const wallet = findWallet(state, account);
-  if (wallet) wallet.balance = addAmounts(wallet.balance, amount);
-}
-
-/** Ends a complaint: the deposit goes back to a plaintiff who won and to the defendant otherwise. */
-function decide(state: ChainState, entry: ComplaintEntry, status: ComplaintStatus, now: number): void {
+/**
+ * Ends a complaint. A plaintiff who wins has the deposit taken, paid to the defendant; a plaintiff who loses has
+ * it back, as the complaint form tells. The coin leaves the complaint module, so the wallet's log shows it.
+ */
+function decide(state: ChainState, entry: ComplaintEntry, status: ComplaintStatus, now: number, blocknum: number): void {
   entry.status = status;
   entry.update_time = now;
-  pay(state, status === 'defendant-won' ? entry.defendant : entry.plaintiff, entry.deposit);
+  const refunded = status === 'defendant-won';
+  const wallet = findWallet(state, refunded ? entry.plaintiff : entry.defendant);
+  if (!wallet || compareAmounts(entry.deposit, '0') <= 0) return;
+  wallet.balance = addAmounts(wallet.balance, entry.deposit);
+  logModuleMove(state, wallet, { tradeType: refunded ? 'complain-refund' : 'complain-award', module: 'complain', paid: false, amount: entry.deposit, blocknum, remark: entry.title });
 }
 
 /** The defendant's answer: an agreement settles the complaint, a refusal opens the vote. */
-export function answerComplaint(state: ChainState, entry: ComplaintEntry, answer: 'agreed' | 'refused', text: string, now: number): void {
+export function answerComplaint(state: ChainState, entry: ComplaintEntry, answer: 'agreed' | 'refused', text: string, now: number, blocknum: number): void {
   entry.answer = answer;
   entry.answer_text = text;
   countAnswered(state, entry);
   if (answer === 'agreed') {
-    decide(state, entry, 'agreed', now);
+    decide(state, entry, 'agreed', now, blocknum);
     return;
   }
   entry.status = 'voting';
@@ -157,18 +160,19 @@ export function tallyOf(entry: Readonly<ComplaintEntry>): { plaintiff: Big; defe
 
 /**
  * Brings every complaint to `now`: a defendant's silence past the deadline settles for the plaintiff, and a
- * vote past its end is decided by weight. Answers whether anything changed, so a reader writes only then.
+ * vote past its end is decided by weight, at chain height `blocknum`. Answers whether anything changed, so a
+ * reader writes only then.
  */
-export function settleComplaints(state: ChainState, now: number): boolean {
+export function settleComplaints(state: ChainState, now: number, blocknum: number): boolean {
   let changed = false;
   for (const entry of state.complaints) {
     if (entry.status === 'awaiting-answer' && entry.answer_deadline <= now) {
       countAnswered(state, entry);
-      decide(state, entry, 'unanswered', now);
+      decide(state, entry, 'unanswered', now, blocknum);
       changed = true;
     } else if (entry.status === 'voting' && entry.vote_deadline <= now) {
       const { plaintiff, defendant } = tallyOf(entry);
-      decide(state, entry, plaintiff.gt(defendant) ? 'plaintiff-won' : 'defendant-won', now);
+      decide(state, entry, plaintiff.gt(defendant) ? 'plaintiff-won' : 'defendant-won', now, blocknum);
       changed = true;
     }
   }

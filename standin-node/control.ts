@@ -300,22 +300,27 @@ export const controlCommands: Record<string, Command> = {
   /** `{ answerSeconds?, voteSeconds? }`: how long complaints filed from now on wait for an answer and are voted on. */
   'complaint-terms': (body, { store }) => setComplaintTerms(store, withoutGaps({ answerSeconds: numberOf(body, 'answerSeconds', true), voteSeconds: numberOf(body, 'voteSeconds', true) })),
   /** `{ id? }`: the answer time or vote of that complaint (the newest when absent) ends now, and it is settled. */
-  'complaint-end': (body, { store }) => {
+  'complaint-end': (body, { store, blocks }) => {
     try {
-      return endComplaintDeadline(store, numberOf(body, 'id', true));
+      return endComplaintDeadline(store, numberOf(body, 'id', true), blocks.heights().local_height);
     } catch (error) {
       throw new ControlError((error as Error).message);
     }
   },
-  /** `{ count, plaintiff, defendant, refused?, deposit? }`: complaints put straight on the chain, so that lists have pages. */
-  'complaint-seed': (body, { store }) =>
-    seedComplaints(store, {
-      count: Math.max(0, Math.floor(numberOf(body, 'count'))),
-      plaintiff: textOf(body, 'plaintiff'),
-      defendant: textOf(body, 'defendant'),
-      refused: body.refused === true,
-      deposit: textOf(body, 'deposit', true),
-    }),
+  /** `{ count, plaintiff, defendant, refused?, deposit?, votes? }`: complaints put straight on the chain, so that lists have pages. */
+  'complaint-seed': (body, { store, blocks }) =>
+    seedComplaints(
+      store,
+      {
+        count: Math.max(0, Math.floor(numberOf(body, 'count'))),
+        plaintiff: textOf(body, 'plaintiff'),
+        defendant: textOf(body, 'defendant'),
+        refused: body.refused === true,
+        deposit: textOf(body, 'deposit', true),
+        votes: Math.max(0, Math.floor(numberOf(body, 'votes', true) ?? 0)),
+      },
+      blocks.heights().local_height,
+    ),
   /** `{ count }`: copyright mortgages of the selected wallet, locked now. */
   'copyright-mortgage-seed': (body, { store }) => seedCopyrightMortgages(store, Math.max(0, Math.floor(numberOf(body, 'count')))),
   /** Every copyright mortgage is handed back at the next reading, as once its day is over. */

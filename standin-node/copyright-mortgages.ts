@@ -3,6 +3,7 @@ import type { Amount } from '../src/shared/node/envelope';
 import { addAmounts } from './amounts';
 import type { ChainState } from './state';
 import { findWallet } from './state';
+import { logModuleMove } from './routes/module-fee';
 
 /**
  * Copyright mortgages: a wallet buys a resource by pledging its price times the mortgage multiple, which the
@@ -64,13 +65,14 @@ export function lockMortgage(state: ChainState, entry: Omit<CopyrightMortgageEnt
   return record;
 }
 
-/** Hands back every mortgage whose day is over to its wallet. */
-export function releaseDueMortgages(state: ChainState, nowSeconds: number): void {
+/** Hands back every mortgage whose day is over to its wallet, at chain height `blocknum`, and logs the return. */
+export function releaseDueMortgages(state: ChainState, nowSeconds: number, blocknum: number): void {
   for (const entry of state.copyrightMortgages) {
     if (entry.released || entry.release_time > nowSeconds) continue;
     const wallet = findWallet(state, entry.account);
     if (!wallet) continue;
     wallet.balance = addAmounts(wallet.balance, entry.amount);
     entry.released = true;
+    logModuleMove(state, wallet, { tradeType: 'copyright-mortgage-return', module: 'copyright', paid: false, amount: entry.amount, blocknum, remark: entry.name });
   }
 }

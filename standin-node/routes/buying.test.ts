@@ -100,15 +100,17 @@ describe('the mortgage terms', () => {
     expect(mortgageFeeOf(amount)).toBe(fee);
   });
 
-  it('hands a mortgage back after its day, once', () => {
+  it('hands a mortgage back after its day, once, with one row in the wallet\'s log', () => {
     const state = emptyState();
-    state.wallets.push({ account: 'a', balance: '1' } as never);
+    state.wallets.push({ account: 'a', balance: '1', token: 'T' } as never);
     state.copyrightMortgages.push({ id: 1, account: 'a', data_hash: 'h', name: 'n', creator: 'c', amount: '5', fee: '0.01', token: 'T', time: 0, release_time: 100, released: false });
-    releaseDueMortgages(state, 99);
+    releaseDueMortgages(state, 99, 7);
     expect(state.wallets[0].balance).toBe('1');
-    releaseDueMortgages(state, 100);
-    releaseDueMortgages(state, 200);
+    expect(state.transactions).toEqual([]);
+    releaseDueMortgages(state, 100, 8);
+    releaseDueMortgages(state, 200, 9);
     expect(state.wallets[0].balance).toBe('6');
     expect(state.copyrightMortgages[0].released).toBe(true);
+    expect(state.transactions).toEqual([expect.objectContaining({ tradeType: 'copyright-mortgage-return', tacc: 'a', amount: '5', toBalance: '6', blocknum: 8, remark: 'n' })]);
   });
 });

@@ -99,7 +99,7 @@ export const buyingRoutes: RouteDef[] = [
     handle(ctx): CopyrightMortgageRate {
       const price = textField(ctx, 'copyright_price', { empty: true }).trim() || '0';
       if (!isAmountText(price)) fail('参数 copyright_price 不正确', 'Field copyright_price is wrong');
-      ctx.store.mutate((state) => releaseDueMortgages(state, nowSeconds()));
+      ctx.store.mutate((state) => releaseDueMortgages(state, nowSeconds(), ctx.blocks.heights().local_height));
       const amount = miningTotalOf(ctx.store.data);
       // The stand-in's chain always takes mortgages; the other states are the real chain's to give.
       return { stage: String(mortgageStageOf(amount)), amount, mortg_status: '0' };

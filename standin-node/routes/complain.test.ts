@@ -27,10 +27,16 @@ async function setUp() {
 }
 
 describe('the complaint life cycle', () => {
+  /** The newest row of a wallet's log, as the wallet's log page lists it. */
+  async function newestLogRow(account: string) {
+    const log = await node.post('/wallet/transfer_log', { address: account, page: '1' });
+    return (log.data.data as Record<string, unknown>[])[0];
+  }
+
   it.each([
-    ['a vote for the plaintiff', '0', 5, 'plaintiff'],
-    ['a vote for the defendant', '1', 3, 'defendant'],
-  ])('after %s pays the deposit to the winner when the vote ends', async (_case, side, code, winner) => {
+    ['a vote for the plaintiff', '0', 5, 'defendant', 'complain-award'],
+    ['a vote for the defendant', '1', 3, 'plaintiff', 'complain-refund'],
+  ])('after %s (side %s, status %i) pays the deposit to the %s when the vote ends, and logs it in that wallet', async (_case, side, code, payee, tradeType) => {
     const { main, second, balance, seed } = await setUp();
     const { id, txhash } = await seed({ plaintiff: second, defendant: main, refused: true });
     const vote = await node.post('/complain/vote', { status: side, pwd: demoPassword, complainId: id });
@@ -38,25 +44,40 @@ describe('the complaint life cycle', () => {
     expect(await taskDone(vote.data as string)).toBe(5);
     const votes = await node.post('/complain/vote/list', { page: '1', complain_id: id });
     expect(votes.data.data).toEqual([expect.objectContaining({ voteAccount: main, weight: '50', voteStatus: side })]);
-    const before = { plaintiff: await balance(second), defendant: await balance(main) };
+    const parties = { plaintiff: second, defendant: main } as Record<string, string>;
+    const before = { plaintiff: await balance(second), defendant: await balance(main) } as Record<string, string>;
     await node.current().control.command('complaint-end', { id: Number(id) });
     const record = (await node.post('/complain/info', { tx_hash: txhash })).data;
     expect(record.complainStatus).toBe(code);
-    const after = { plaintiff: await balance(second), defendant: await balance(main) };
-    const paid = winner === 'plaintiff' ? 'plaintiff' : 'defendant';
-    expect(Number(after[paid]) - Number(before[paid])).toBeCloseTo(10, 6);
+    const after = { plaintiff: await balance(second), defendant: await balance(main) } as Record<string, string>;
+    const other = payee === 'plaintiff' ? 'defendant' : 'plaintiff';
+    expect(Number(after[payee]) - Number(before[payee])).toBeCloseTo(10, 6);
+    expect(after[other]).toBe(before[other]);
+    // The wallet's log tells the same story as its balance: the deposit came in, leaving it at the new balance.
+    expect(await newestLogRow(parties[payee])).toMatchObject({ tradeType, tacc: parties[payee], amount: '10', toBalance: after[payee], flag: '0' });
   });
 
-  it('settles an unanswered complaint for the plaintiff once its time is up, and counts it answered', async () => {
+  it.each([
+    ['the defendant agrees', 'agree'],
+    ['the defendant lets the time run out', 'silence'],
+  ])('when %s the plaintiff wins: the deposit goes to the defendant, logged, and the complaint counts as answered', async (_case, how) => {
     const { main, second, balance, seed } = await setUp();
-    await node.current().control.command('complaint-terms', { answerSeconds: 0 });
+    if (how === 'silence') await node.current().control.command('complaint-terms', { answerSeconds: 0 });
     const before = Number((await node.post('/complain/unresponse', { accounts: main })).data[main]);
-    const plaintiffBefore = Number(await balance(second));
+    const plaintiffBefore = await balance(second);
+    const defendantBefore = Number(await balance(main));
     const { txhash } = await seed({ plaintiff: second, defendant: main });
+    if (how === 'agree') {
+      const answer = await node.post('/complain/response', { tx_hash: txhash, status: '1', content: '同意', pwd: demoPassword });
+      expect(await taskDone(answer.data as string)).toBe(5);
+    }
     const record = (await node.post('/complain/info', { tx_hash: txhash })).data;
-    expect(record.complainStatus).toBe(2);
+    expect(record.complainStatus).toBe(how === 'agree' ? 1 : 2);
     expect(Number((await node.post('/complain/unresponse', { accounts: main })).data[main])).toBe(before);
-    expect(Number(await balance(second)) - plaintiffBefore).toBeCloseTo(10, 6);
+    expect(await balance(second)).toBe(plaintiffBefore);
+    const defendantAfter = await balance(main);
+    expect(Number(defendantAfter) - defendantBefore).toBeCloseTo(10, 6);
+    expect(await newestLogRow(main)).toMatchObject({ tradeType: 'complain-award', amount: '10', toBalance: defendantAfter });
   });
 
   it('answers as a chain task with its remark and opens the vote for the vote time', async () => {

@@ -72,11 +72,12 @@ function createComplaint(ctx: RouteContext): TaskId {
 const complaintPageSize = 10;
 const votePageSize = 10;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
+const localHeight = (ctx: RouteContext) => ctx.blocks.heights().local_height;
 
 /** Settles what came due since the last request; the state is written only when something did. */
 function settled(ctx: RouteContext): void {
   const now = nowSeconds();
-  if (hasDueComplaints(ctx.store.data, now)) ctx.store.mutate((state) => void settleComplaints(state, now));
+  if (hasDueComplaints(ctx.store.data, now)) ctx.store.mutate((state) => void settleComplaints(state, now, localHeight(ctx)));
 }
 
 function pageOf<T>(rows: readonly T[], page: number, perPage: number) {
@@ -155,11 +156,12 @@ function respond(ctx: RouteContext): TaskId {
     content: { data_hash: entry.data_hash, title: entry.title },
     onSuccess: () => {
       const now = nowSeconds();
+      const blocknum = localHeight(ctx);
       ctx.store.mutate((state) => {
-        settleComplaints(state, now);
+        settleComplaints(state, now, blocknum);
         const current = findComplaint(state, { txhash });
         if (!current || current.status !== 'awaiting-answer') fail('该申诉已不能应诉', 'This complaint can no longer be answered');
-        answerComplaint(state, current, answer, content, now);
+        answerComplaint(state, current, answer, content, now, blocknum);
       });
     },
   });
@@ -184,8 +186,9 @@ function vote(ctx: RouteContext): TaskId {
     content: { data_hash: entry.data_hash, title: entry.title },
     onSuccess: () => {
       const now = nowSeconds();
+      const blocknum = localHeight(ctx);
       ctx.store.mutate((state) => {
-        settleComplaints(state, now);
+        settleComplaints(state, now, blocknum);
         const current = findComplaint(state, { id });
         if (!current || current.status !== 'voting') fail('投票已结束', 'The vote has ended');
         if (current.votes.some((cast) => cast.account === account)) fail('您已投过票', 'This wallet has voted already');

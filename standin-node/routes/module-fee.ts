@@ -12,22 +12,33 @@ export interface ModuleFee {
   remark: string;
 }
 
-/** Logs a fee the payer has just paid to a chain module; the payer's balance is already the one after it. */
-export function logModuleFee(state: ChainState, payer: Readonly<WalletRecord>, fee: ModuleFee): void {
+export interface ModuleMove extends ModuleFee {
+  /** true when the wallet pays the module, false when the module pays the wallet. */
+  paid: boolean;
+}
+
+/** Logs coins moved between a wallet and a chain module; the wallet's balance is already the one after it. */
+export function logModuleMove(state: ChainState, wallet: Readonly<WalletRecord>, move: ModuleMove): void {
+  const module = demoOutsideAddress(`module:${move.module}`);
   state.transactions.push({
     uid: randomBytes(12).toString('hex'),
-    tradeType: fee.tradeType,
+    tradeType: move.tradeType,
     status: '1',
-    facc: payer.account,
-    tacc: demoOutsideAddress(`module:${fee.module}`),
-    amount: fee.amount,
+    facc: move.paid ? wallet.account : module,
+    tacc: move.paid ? module : wallet.account,
+    amount: move.amount,
     fee: '0',
-    token: payer.token,
+    token: wallet.token,
     txhash: randomBytes(32).toString('hex').toUpperCase(),
-    blocknum: fee.blocknum,
-    fromBalance: payer.balance,
-    toBalance: '',
+    blocknum: move.blocknum,
+    fromBalance: move.paid ? wallet.balance : '',
+    toBalance: move.paid ? '' : wallet.balance,
     time: Math.floor(Date.now() / 1000),
-    remark: fee.remark,
+    remark: move.remark,
   });
+}
+
+/** Logs a fee the payer has just paid to a chain module. */
+export function logModuleFee(state: ChainState, payer: Readonly<WalletRecord>, fee: ModuleFee): void {
+  logModuleMove(state, payer, { ...fee, paid: true });
 }

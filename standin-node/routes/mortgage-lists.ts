@@ -22,7 +22,7 @@ function pageOf<T>(rows: readonly T[], page: number) {
 function released(ctx: RouteContext): readonly CopyrightMortgageEntry[] {
   const now = nowSeconds();
   if (ctx.store.data.copyrightMortgages.some((entry) => !entry.released && entry.release_time <= now)) {
-    ctx.store.mutate((state) => releaseDueMortgages(state, now));
+    ctx.store.mutate((state) => releaseDueMortgages(state, now, ctx.blocks.heights().local_height));
   }
   return ctx.store.data.copyrightMortgages;
 }

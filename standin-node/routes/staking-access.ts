@@ -1,15 +1,14 @@
-import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
 import type { Amount } from '../../src/shared/node/envelope';
 import { isAmountText } from '../amounts';
 import { dayLabel } from '../miner-income';
-import { demoOutsideAddress } from '../fixtures';
 import { fail } from '../messages';
 import type { RouteContext } from '../route-types';
 import { advanceStaking } from '../staking-state';
 import { findWallet, type ChainState, type WalletRecord } from '../state';
 import { verifyPassword } from '../wallet-keys';
 import { selectedWallet } from './account-tokens';
+import { logModuleMove } from './module-fee';
 
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
@@ -89,23 +88,7 @@ export interface StakingMove {
 
 /** Logs a coin movement between a wallet and the staking module, after the wallet's balance has changed. */
 export function logStakingMove(state: ChainState, wallet: Readonly<WalletRecord>, move: StakingMove): void {
-  const module = demoOutsideAddress('module:staking');
-  state.transactions.push({
-    uid: randomBytes(12).toString('hex'),
-    tradeType: move.tradeType,
-    status: '1',
-    facc: move.paid ? wallet.account : module,
-    tacc: move.paid ? module : wallet.account,
-    amount: move.amount,
-    fee: '0',
-    token: wallet.token,
-    txhash: randomBytes(32).toString('hex').toUpperCase(),
-    blocknum: move.blocknum,
-    fromBalance: move.paid ? wallet.balance : '',
-    toBalance: move.paid ? '' : wallet.balance,
-    time: nowSeconds(),
-    remark: move.remark,
-  });
+  logModuleMove(state, wallet, { ...move, module: 'staking' });
 }
 
 /** Counts collected rewards as the wallet's proof-of-stake income of the day, which the income figures read. */

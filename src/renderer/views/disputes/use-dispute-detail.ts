@@ -126,6 +126,28 @@ export function useDisputeDetail(visible: Ref<boolean>, hash: Ref<string>, emitU
     { immediate: true },
   );
 
+  /**
+   * Sends an answer or a vote as a chain write whose task the progress dialog follows. The password is not kept
+   * once it has gone to the node, whatever the node answers; both change the list's status and vote columns.
+   */
+  async function sendChainWrite(busy: 'respondLoading' | 'voteLoading', password: 'respondPwd' | 'votePwd', send: (pwd: string) => Promise<{ data?: unknown }>): Promise<void> {
+    const own = opening;
+    const pwd = state[password];
+    state[password] = '';
+    state[busy] = true;
+    try {
+      const answer = await send(pwd);
+      if (own !== opening) return;
+      state.isUpdate = true;
+      state.queueHash = toText(answer.data);
+      state.showQueueLoading = true;
+    } catch {
+      // The node client has shown why.
+    } finally {
+      if (own === opening) state[busy] = false;
+    }
+  }
+
   async function respondSubmit(): Promise<void> {
     if (state.respondLoading) return;
     if (state.respondStatus === '') return void ElMessage.error(translate('请选择同意或拒绝'));
@@ -137,22 +159,9 @@ export function useDisputeDetail(visible: Ref<boolean>, hash: Ref<string>, emitU
       ElMessage.error(translate('请输入钱包密码'));
       return focus.respondPassword();
     }
-    const own = opening;
-    const pwd = state.respondPwd;
-    // The password is not kept once it has gone to the node, whatever the node answers.
-    state.respondPwd = '';
-    state.respondLoading = true;
-    try {
-      const answer = await apiClient.respondComplain({ tx_hash: toText(complainInfo.value.txhash), status: state.respondStatus, content: state.content, pwd });
-      if (own !== opening) return;
-      state.isUpdate = true;
-      state.queueHash = toText(answer.data);
-      state.showQueueLoading = true;
-    } catch {
-      // The node client has shown why.
-    } finally {
-      if (own === opening) state.respondLoading = false;
-    }
+    await sendChainWrite('respondLoading', 'respondPwd', (pwd) =>
+      apiClient.respondComplain({ tx_hash: toText(complainInfo.value.txhash), status: state.respondStatus, content: state.content, pwd }),
+    );
   }
 
   async function voteSubmit(): Promise<void> {
@@ -164,22 +173,7 @@ export function useDisputeDetail(visible: Ref<boolean>, hash: Ref<string>, emitU
       ElMessage.error(translate('请输入钱包密码'));
       return focus.votePassword();
     }
-    const own = opening;
-    const pwd = state.votePwd;
-    state.votePwd = '';
-    state.voteLoading = true;
-    try {
-      const answer = await apiClient.voteComplain({ status: state.support, pwd, complainId: toText(complainInfo.value.complainId) });
-      if (own !== opening) return;
-      // The list's status and vote columns follow a vote too.
-      state.isUpdate = true;
-      state.queueHash = toText(answer.data);
-      state.showQueueLoading = true;
-    } catch {
-      // The node client has shown why.
-    } finally {
-      if (own === opening) state.voteLoading = false;
-    }
+    await sendChainWrite('voteLoading', 'votePwd', (pwd) => apiClient.voteComplain({ status: state.support, pwd, complainId: toText(complainInfo.value.complainId) }));
   }
 
   async function viewIp(): Promise<boolean> {
