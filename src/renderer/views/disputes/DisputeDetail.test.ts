@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { demoPassword } from '../../../../tests/support/standin';
 import { nodePost, taskEnd } from '../../../../tests/support/staking';
-import { click, openPage, pageKit, until, useStandin, type PageRun } from '../../../../tests/support/page-kit';
+import { click, openPage, pageKit, settle, until, useStandin, type PageRun } from '../../../../tests/support/page-kit';
 import DisputeDetail from './DisputeDetail.vue';
 
 const lines: string[] = [];
@@ -166,5 +166,60 @@ describe('the dispute detail', () => {
     await click(button('confirm-ip'));
     await until(() => field('ip').textContent === '127.0.0.1');
     expect(button('view-ip')).toBeNull();
+  });
+  it('reloads a waiting complaint once when its answer time runs out, and not again while the node reports it unchanged', async () => {
+    const { main, second } = await wallets();
+    const txhash = await seed({ plaintiff: second, defendant: main });
+    const { data } = await nodePost(node.url, '/complain/info', { tx_hash: txhash });
+    const deadline = Math.trunc(Number(data.complainTime)) + Number(data.complainExpireSecond);
+    // A node that lags the clock: past the deadline it still reports the complaint waiting for the answer.
+    await node.control.command('answer-path', { path: '/complain/info', body: { status: 1, info: '', data } });
+    await openDetail(txhash);
+    expect(sent('/complain/info')).toHaveLength(1);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime((deadline + 2) * 1000);
+      await until(() => sent('/complain/info').length === 2, 'the reload at the deadline', 3000);
+      await until(() => sent('/source/info').length === 2, 'the reloaded resource');
+      // An unchanged record does not start the countdown again, which would reload at once.
+      await settle();
+      vi.setSystemTime((deadline + 86400) * 1000);
+      await settle();
+      expect(sent('/complain/info')).toHaveLength(2);
+      expect(field('answer-countdown').textContent!.replace(/\s+/g, '')).toContain('00分00秒');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks for the vote pages as the list is scrolled to its end, each once, without a row twice, and stops after the last', async () => {
+    const { main, second } = await wallets();
+    const txhash = await seed({ plaintiff: second, defendant: main, refused: true, votes: 25 });
+    await openDetail(txhash);
+    const rows = () => [...document.querySelectorAll('[data-list="votes"] [data-row="growing"]')];
+    const pagesAsked = () => sent('/complain/vote/list').map((line) => Number(/[\s&]page=(\d+)/.exec(line)?.[1]));
+    await until(() => rows().length === 10, 'the first page');
+    const area = document.querySelector('[data-list="votes"] .growing-rows__area') as HTMLElement;
+    // The test page lays nothing out: the area reads as a 240-pixel window scrolled to the end of 30-pixel rows.
+    Object.defineProperty(area, 'clientHeight', { configurable: true, get: () => 240 });
+    Object.defineProperty(area, 'scrollHeight', { configurable: true, get: () => rows().length * 30 });
+    Object.defineProperty(area, 'scrollTop', { configurable: true, get: () => rows().length * 30 - 240 });
+    const scrollToEnd = () => area.dispatchEvent(new Event('scroll'));
+
+    await node.control.delayPath('/complain/vote/list', 200);
+    scrollToEnd();
+    // Scrolling on while a page loads asks for nothing more.
+    scrollToEnd();
+    await until(() => rows().length === 20, 'the second page');
+    await node.control.clear();
+    scrollToEnd();
+    await until(() => rows().length === 25, 'the last page');
+    await until(() => area.textContent!.includes('没有更多了'), 'the end of the list');
+    scrollToEnd();
+    await settle();
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    const voters = rows().map((row) => row.querySelector('.growing-rows__cut')!.textContent);
+    expect(new Set(voters).size).toBe(25);
+    expect(rows().map((row) => row.querySelector('[data-field="weight"]')!.textContent)).toEqual(Array.from({ length: 25 }, (_, index) => String(25 - index)));
   });
 });
