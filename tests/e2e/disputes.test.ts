@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { postForm } from '../../standin-node/test-helpers';
 import { waitForRoute } from '../support/browser';
 import { useClientRun } from '../support/client-run';
+import { menu, sendComplaintForm } from '../support/library-menus';
 import { taskEnd } from '../support/staking';
 import { demoPassword, type SpawnedStandin } from '../support/standin';
 
@@ -64,15 +65,6 @@ async function openComplaint(page: Page): Promise<Locator> {
   return detail;
 }
 
-async function bodyMenu(page: Page, target: Locator, ...entries: string[]): Promise<void> {
-  await target.click({ button: 'right' });
-  for (const [index, entry] of entries.entries()) {
-    const item = page.locator('.context-menu__item', { has: page.locator('.context-menu__label', { hasText: entry }) }).last();
-    if (index < entries.length - 1) await item.hover();
-    else await item.click();
-  }
-}
-
 describe('copyright disputes and mortgages in Chromium', () => {
   it('files a complaint, answers it as the defendant, votes with the stake, ends the vote, and buys by mortgage with its returns', async () => {
     const start = await chain();
@@ -83,20 +75,9 @@ describe('copyright disputes and mortgages in Chromium', () => {
 
     // The complaint form, opened from a bought resource of the library, files against the second wallet's resource.
     await page.locator('.chain-resources__tab', { hasText: '我的购买' }).click();
-    await bodyMenu(page, page.locator('.bought-list .library-items__area'), '查看', '超大图标');
-    await bodyMenu(page, page.locator(`.bought-list .library-items__tile[data-name="${resourceName}"]`), '版权申诉');
-    const form = page.locator('.dispute-dialog');
-    for (const [name, value] of [
-      ['author', '主钱包工作室'],
-      ['producer', '主钱包工作室'],
-      ['legal_number', 'REG-2025-0001'],
-      ['legal_time', '2025-01-01'],
-      ['content', '该影片为本方拍摄，请求找回版权。'],
-      ['pwd', demoPassword],
-    ]) {
-      await form.locator(`[name="${name}"]`).fill(value);
-    }
-    await form.getByRole('button', { name: '确定' }).click();
+    await menu(page, page.locator('.bought-list .library-items__area'), '查看', '超大图标');
+    await menu(page, page.locator(`.bought-list .library-items__tile[data-name="${resourceName}"]`), '版权申诉');
+    await sendComplaintForm(page);
     await chainWriteSucceeded(page);
     const filed = (await chain()).complaints.at(-1)!;
     expect(filed).toMatchObject({ plaintiff: main, defendant: second, title: resourceName, status: 'awaiting-answer' });

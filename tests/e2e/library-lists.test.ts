@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { postForm } from '../../standin-node/test-helpers';
 import { waitForRoute } from '../support/browser';
 import { useClientRun } from '../support/client-run';
+import { menu, sendComplaintForm } from '../support/library-menus';
 import { demoPassword, type SpawnedStandin } from '../support/standin';
 
 const run = useClientRun();
@@ -25,17 +26,6 @@ beforeAll(async () => {
 });
 
 const tile = (page: Page, name: string): Locator => page.locator(`.bought-list .library-items__tile[data-name="${name}"]`);
-
-async function menu(page: Page, target: Locator, ...entries: string[]): Promise<void> {
-  // The area's own corner: in the table it is the header, whose right-click is the list's own menu.
-  const isArea = await target.evaluate((element) => element.classList.contains('library-items__area'));
-  await target.click({ button: 'right', ...(isArea ? { position: { x: 4, y: 4 } } : {}) });
-  for (const [index, entry] of entries.entries()) {
-    const item = page.locator('.context-menu__item', { has: page.locator('.context-menu__label', { hasText: entry }) }).last();
-    if (index < entries.length - 1) await item.hover();
-    else await item.click();
-  }
-}
 
 /** The store's play states, read from the running page: true while some task plays, false once all stopped. */
 function playState(page: Page): Promise<boolean | null> {
@@ -94,18 +84,7 @@ describe('the library lists in Chromium', () => {
 
     const balance = Number(state.wallets[0].balance);
     await menu(page, tile(page, '城市纪录：黄昏'), '版权申诉');
-    const form = page.locator('.dispute-dialog');
-    for (const [name, value] of [
-      ['author', '主钱包工作室'],
-      ['producer', '主钱包工作室'],
-      ['legal_number', 'REG-2025-0001'],
-      ['legal_time', '2025-01-01'],
-      ['content', '该影片为本方拍摄，请求找回版权。'],
-      ['pwd', demoPassword],
-    ]) {
-      await form.locator(`[name="${name}"]`).fill(value);
-    }
-    await form.getByRole('button', { name: '确定' }).click();
+    await sendComplaintForm(page);
     await expect.poll(() => page.locator('.queue-loading-text').last().textContent(), { timeout: 20000 }).toBe('版权申诉成功');
     const after = await node.control.state();
     expect(Number(after.wallets[0].balance)).toBeCloseTo(balance - 1, 6);
