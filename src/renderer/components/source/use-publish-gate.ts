@@ -4,7 +4,10 @@ import { useRouter } from 'vue-router';
 import { $global } from '@/services/global';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
-import { noPublisherMessage, syncWaitMessage } from './use-upload-source';
+
+// The texts live here, not with the publishing dialog, so every place that opens it can check without loading it.
+export const syncWaitMessage = '请耐心等待本机区块同步完成再发布版权';
+export const noPublisherMessage = '请先完成版权上链再发布版权';
 
 /**
  * The checks every place that starts a publication makes before the dialog opens: the chain must be in sync

@@ -11,9 +11,9 @@ import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
 import { useTaskStore } from '@/stores/tasks';
 import type { FileTreeNode } from '@shared/node/file-tree';
+import { noPublisherMessage, syncWaitMessage } from './use-publish-gate';
 
-export const syncWaitMessage = '请耐心等待本机区块同步完成再发布版权';
-export const noPublisherMessage = '请先完成版权上链再发布版权';
+export { noPublisherMessage, syncWaitMessage };
 export const nothingChosenMessage = '请选择要发布的资源';
 export const badPriceMessage = '下载售价应为不小于0且最多六位小数的数字';
 export const unhashedMessage = '文件无法计算哈希，不能发布';

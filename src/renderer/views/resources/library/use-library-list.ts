@@ -9,6 +9,10 @@ import type { ClassifyCopyrightRecord, ClassifyFolderRecord } from '@shared/node
 import type { SourceRecord } from '@shared/node/source';
 
 export type LibraryKind = 'bought' | 'published';
+
+/** What the published list says when a change is asked for while blocks are behind. */
+export const editWaitMessage = '请耐心等待本机区块同步完再修改版权';
+export const deleteWaitMessage = '请耐心等待本机区块同步完再删除版权';
 export type ListView = 'big' | 'small';
 /** What the published list may do with a resource once its record is read. */
 export type InfoIntent = 'view' | 'edit' | 'delete';

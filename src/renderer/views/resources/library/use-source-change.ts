@@ -13,9 +13,6 @@ import { useSingleSend } from '@/components/use-single-send';
 import { badPriceMessage, highestChargeRate, isValidPrice, lowestChargeRate, nameLimit } from '@/components/source/use-upload-source';
 import type { SourceRecord } from '@shared/node/source';
 
-/** What the published list says when a change is asked for while blocks are behind. */
-export const editWaitMessage = '请耐心等待本机区块同步完再修改版权';
-export const deleteWaitMessage = '请耐心等待本机区块同步完再删除版权';
 export const editSyncMessage = '请耐心等待本机区块同步完成再编辑版权';
 export const deleteSyncMessage = '请耐心等待本机区块同步完成再删除版权';
 /** What the node charges for a deletion, whatever the resource. */
