@@ -192,7 +192,7 @@ describe('the dispute detail', () => {
     }
   });
 
-  it('asks for the vote pages as the list is scrolled to its end, each once, without a row twice, and stops after the last', async () => {
+  it('asks for the vote pages as the list is scrolled to its end, each once unless it failed, without a row twice, and stops after the last', async () => {
     const { main, second } = await wallets();
     const txhash = await seed({ plaintiff: second, defendant: main, refused: true, votes: 25 });
     await openDetail(txhash);
@@ -212,12 +212,17 @@ describe('the dispute detail', () => {
     scrollToEnd();
     await until(() => rows().length === 20, 'the second page');
     await node.control.clear();
+    // A page the node fails is asked for again at the next scroll, not skipped.
+    await node.control.failPath('/complain/vote/list', { count: 1 });
+    scrollToEnd();
+    await until(() => pagesAsked().length === 3 && !area.textContent!.includes('加载中'), 'the failed page');
+    expect(rows()).toHaveLength(20);
     scrollToEnd();
     await until(() => rows().length === 25, 'the last page');
     await until(() => area.textContent!.includes('没有更多了'), 'the end of the list');
     scrollToEnd();
     await settle();
-    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(pagesAsked()).toEqual([1, 2, 3, 3]);
     const voters = rows().map((row) => row.querySelector('.growing-rows__cut')!.textContent);
     expect(new Set(voters).size).toBe(25);
     expect(rows().map((row) => row.querySelector('[data-field="weight"]')!.textContent)).toEqual(Array.from({ length: 25 }, (_, index) => String(25 - index)));

@@ -25,7 +25,9 @@ export function useGrowingList<Row>(request: (page: number) => Promise<ApiRespon
       const perPage = toNumber(answer.data.per_page, 0);
       state.noMore = (perPage > 0 ? Math.ceil(toNumber(answer.data.total, 0) / perPage) : 0) <= page;
     } catch {
-      // The node client has shown why; the rows stay as they were.
+      // The node client has shown why; the rows stay as they were, and the next scroll asks for the same page
+      // again rather than skipping its rows.
+      if (own === listing && page > 1) state.page = page - 1;
     } finally {
       if (own === listing) state.loading = false;
     }
