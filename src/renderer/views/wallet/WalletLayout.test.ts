@@ -110,4 +110,16 @@ describe('the wallet menu bar', () => {
     expect(push.mock.calls.map(([to]) => (to as { name: string }).name)).toEqual(['createWallet', 'importWallet', 'contacts'].slice(0, labels.length));
     bar.unmount();
   });
+
+  it.each(['', 'tes1wallet'])('given only the contacts entry, as the asset list asks, offers just it with the wallet "%s"', async (account) => {
+    useAccountStore(pinia).setAccount(account);
+    await router.push({ name: 'walletList' });
+    const push = vi.spyOn(router, 'push');
+    const bar = mount(ToolNav, { props: { entries: ['contacts'] }, global: { plugins: [router, pinia] } });
+    const buttons = bar.findAll('.tool-nav__button');
+    expect(buttons.map((button) => button.text())).toEqual(['联系人']);
+    await buttons[0].trigger('click');
+    expect(push.mock.calls.map(([to]) => (to as { name: string }).name)).toEqual(['contacts']);
+    bar.unmount();
+  });
 });
