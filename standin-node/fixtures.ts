@@ -4,6 +4,7 @@ import { bech32 } from '@scure/base';
 import Big from 'big.js';
 import { emptyState, type ChainState, type ContactEntry, type TokenEntry, type TransactionEntry, type WalletRecord } from './state';
 import { addDemoChainResources } from './fixtures-chain';
+import { addDemoComplaints } from './fixtures-complaints';
 import { applyDemoMining } from './fixtures-miner';
 import { addDemoSearchResources, demoSearchSites } from './fixtures-search';
 import { addDemoTransfers } from './fixtures-transfers';
@@ -190,10 +191,6 @@ function demoState({ dataDir = tmpdir(), transfers = true }: FixtureOptions): Ch
     }),
   );
   state.selected = state.wallets[0].account;
-  state.wallets.forEach((wallet, index) => {
-    const count = demoWallets[index].unansweredComplaints;
-    if (count > 0) state.unansweredComplaints[wallet.account] = count;
-  });
   const accounts = state.wallets.map((wallet) => wallet.account);
   const history = demoHistory(accounts, demoWallets.map((demo) => demo.balance), now);
   state.transactions = [...demoTokenHistory(accounts, demoOutsideAddress, history[0].time), ...history];
@@ -209,6 +206,7 @@ function demoState({ dataDir = tmpdir(), transfers = true }: FixtureOptions): Ch
   state.tokenBalances = { [accounts[0]]: { USDT: '320.5', BTT: '0' }, [accounts[1]]: { USDT: '12' } };
   state.p2pCatalogue = demoP2pCatalogue();
   addDemoChainResources(state, now, demoOutsideAddress, demoCoin);
+  addDemoComplaints(state, demoWallets.map((demo) => demo.unansweredComplaints), demoOutsideAddress, now);
   applyDemoMining(state, accounts, now * 1000);
   state.staking = demoStaking(accounts[0], now);
   addDemoSearchResources(state, now);

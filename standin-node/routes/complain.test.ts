@@ -80,6 +80,22 @@ describe('the complaint life cycle', () => {
     expect(await newestLogRow(main)).toMatchObject({ tradeType: 'complain-award', amount: '10', toBalance: defendantAfter });
   });
 
+  it("counts the demo's unanswered complaints from complaints the wallet concerned can list and answer", async () => {
+    const { main, second, select } = await setUp();
+    const counts = (await node.post('/complain/unresponse', { accounts: `${main},${second}` })).data;
+    expect(Number(counts[second])).toBeGreaterThan(0);
+    for (const account of [main, second]) {
+      await select(account);
+      const listed = (await node.post('/complain/list', { page: '1', complain_type: '1' })).data.data as { txhash: string; complainStatus: number }[];
+      const waiting = [];
+      for (const row of listed.filter((entry) => entry.complainStatus === 0)) {
+        const record = (await node.post('/complain/info', { tx_hash: row.txhash })).data;
+        if (record.accusedAddress === account) waiting.push(row);
+      }
+      expect(waiting).toHaveLength(Number(counts[account]));
+    }
+  });
+
   it('answers as a chain task with its remark and opens the vote for the vote time', async () => {
     const { main, second, seed } = await setUp();
     await node.current().control.command('complaint-terms', { voteSeconds: 60 });

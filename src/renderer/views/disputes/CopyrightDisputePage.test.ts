@@ -23,7 +23,7 @@ async function open(): Promise<PageRun> {
 }
 
 const busy = (run: PageRun) => run.wrapper.find('.dispute-page__table').classes().includes('is-loading') || run.wrapper.find('.el-loading-mask').exists();
-const rowTexts = (run: PageRun) => run.wrapper.findAll('[data-row="complaint"]').map((row) => row.findAll('span.dispute-page__cell').map((cell) => cell.text()));
+const rowTexts = (run: PageRun) => run.wrapper.findAll('[data-row="complaint"]').map((row) => row.findAll('span.disputes-cell').map((cell) => cell.text()));
 const pagerItem = (run: PageRun, label: string) => run.wrapper.findAll('.el-pager li').find((item) => item.text() === label)!.element as HTMLElement;
 const activePage = (run: PageRun) => run.wrapper.find('.el-pager li.is-active').text();
 
@@ -69,7 +69,10 @@ describe('the copyright dispute list', () => {
     expect(listRequests()[3]).toMatchObject({ page: '1', complain_type: '0' });
     await click(run.wrapper.find('[data-type="0"]').element as HTMLElement);
     expect(listRequests()).toHaveLength(4);
-    expect(run.wrapper.text()).toContain('暂无记录');
+    // The other disputes are those of the demo's second wallet, newest first.
+    const others = (await node.control.state()).complaints.filter((entry) => entry.plaintiff !== main && entry.defendant !== main).reverse();
+    expect(others.length).toBeGreaterThan(0);
+    expect(rowTexts(run).map((cells) => [cells[0], cells[2]])).toEqual(others.slice(0, 10).map((entry) => [String(entry.id), entry.title]));
   });
 
   it('warns of unanswered complaints and switches to the wallet concerned, keeping the open list', async () => {
