@@ -4,7 +4,7 @@ import { provideGlobalConfig } from 'element-plus';
 import App from './App.vue';
 import { connectSocketLink } from './api/socket-link';
 import { installContextMenu } from './components/context-menu';
-import { elementLocale, i18n } from './i18n';
+import { elementLocale, i18n, loadPageMessages } from './i18n';
 import { afterFirstScreen } from './first-screen';
 import { createPageRouter, pages } from './router';
 import { $big } from './services/big';
@@ -16,15 +16,36 @@ import { useTaskStore } from './stores/tasks';
 import { installLooks } from './styles';
 
 // Start-up runs in a fixed order: the message tables before anything that shows a text, the store before
-// the router whose guards read it, and the socket link last, once everything it feeds is in place.
+// the router whose guards read it and the link that feeds it. All of it runs in one go, so no pushed
+// message can arrive before the page is in place; the link starts connecting as soon as the store is up,
+// so that its handshake with the node runs while the rest is set up.
 // The node client (imported by the stores) reads `serverURL` and the language itself.
 
 const app = createApp(App);
 
 app.use(i18n);
+// The English rows, for a page that reads English, are fetched while the rest comes up.
+const messagesLoaded = loadPageMessages().catch((error: unknown) => {
+  console.warn('The English texts could not be loaded; the page shows its Chinese texts:', error);
+});
 
 const pinia = createPinia();
 app.use(pinia);
+
+const nodeLink = useNodeLinkStore(pinia);
+const onlineChanged = (event: Event) => {
+  console.log(event.type, navigator.onLine);
+  nodeLink.setOnline(navigator.onLine);
+};
+window.addEventListener('online', onlineChanged);
+window.addEventListener('offline', onlineChanged);
+
+connectSocketLink({ receivers: [useTaskStore(pinia), nodeLink], setServerStatus: nodeLink.setServerStatus });
+
+// The document has fetched the frame and the usual first screen beside the entry; taking them now runs
+// their modules while the link connects, instead of once the account has been read.
+void pages.layout().catch(() => undefined);
+void pages.MyResources().catch(() => undefined);
 
 const router = createPageRouter({ pinia });
 
@@ -46,21 +67,8 @@ app.config.globalProperties.$db = $db;
 app.config.globalProperties.$global = $global;
 app.config.globalProperties.$big = $big;
 
-const nodeLink = useNodeLinkStore(pinia);
-const onlineChanged = (event: Event) => {
-  console.log(event.type, navigator.onLine);
-  nodeLink.setOnline(navigator.onLine);
-};
-window.addEventListener('online', onlineChanged);
-window.addEventListener('offline', onlineChanged);
-
-connectSocketLink({ receivers: [useTaskStore(pinia), nodeLink], setServerStatus: nodeLink.setServerStatus });
-
-// The frame and the usual first screen are fetched while the link connects, not one after another once the
-// account has been read; the router takes the same modules when it gets there.
-void pages.layout().catch(() => undefined);
-void pages.MyResources().catch(() => undefined);
-
 // Creating the root starts the first navigation, which the guard holds at the wait page until the link is up.
-app.use(router);
-app.mount('#app');
+void messagesLoaded.then(() => {
+  app.use(router);
+  app.mount('#app');
+});

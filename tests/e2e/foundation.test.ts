@@ -70,9 +70,9 @@ describe('page start-up against the node', () => {
   });
 
   it.each([
-    [undefined, 'hideError=true&lang=zh-cn'],
-    ['en', 'hideError=true&lang=en-us'],
-  ])('asks for the current account with the stored language %s', async (lang, body) => {
+    [undefined, 'hideError=true&lang=zh-cn', '我的钱包'],
+    ['en', 'hideError=true&lang=en-us', 'Wallet'],
+  ])('asks for the current account with the stored language %s and shows the title bar in it', async (lang, body, walletSection) => {
     const node = await run.startNode({ fixture: 'demo' });
     const context = await run.newContext();
     if (lang) await context.addInitScript((value) => window.localStorage.setItem('lang', value), lang);
@@ -80,6 +80,8 @@ describe('page start-up against the node', () => {
     const request = page.waitForRequest((r) => r.url().endsWith('/account/current'), { timeout: 20000 });
     await page.goto(run.address(node.url));
     expect((await request).postData()).toBe(body);
+    await waitForRoute(page, '/myresources');
+    await expect.poll(() => page.getByText(walletSection, { exact: true }).count(), { timeout: 10000 }).toBeGreaterThan(0);
     await context.close();
   });
 });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createPageI18n, elementLocaleFor, enMessages, translate } from './index';
+import { createPageI18n, elementLocaleFor, loadPageMessages, translate } from './index';
+import { enMessages } from './en-messages';
 import enMessagesSource from './en-messages.ts?raw';
 
-const lookUp = (language: string, key: string) => createPageI18n(language).global.t(key);
+const lookUp = (language: string, key: string) => createPageI18n(language, enMessages).global.t(key);
 
 describe('message tables', () => {
   it.each([
@@ -82,6 +83,18 @@ describe('message tables', () => {
   it('translates in the page language, Chinese when nothing is stored', () => {
     expect(translate('确定')).toBe('确定');
     expect(translate('')).toBe('');
+  });
+
+  it.each([
+    ['en', 'OK'],
+    ['cn', '确定'],
+    ['fr', '确定'],
+  ])('loads the English rows at start only for %j, where %j then shows', async (language, shown) => {
+    const tables = createPageI18n(language);
+    expect(tables.global.t('确定')).toBe('确定');
+    await loadPageMessages(tables, language);
+    expect(tables.global.t('确定')).toBe(shown);
+    expect(Object.keys(tables.global.getLocaleMessage('en')).length > 0).toBe(language === 'en');
   });
 
   it('puts the control kit into English only for "en"', () => {

@@ -3,11 +3,9 @@ import type { MessageResolver } from 'vue-i18n';
 import elementEn from 'element-plus/es/locale/lang/en';
 import elementZhCn from 'element-plus/es/locale/lang/zh-cn';
 import type { Language as ElementLanguage } from 'element-plus/es/locale';
-import { enMessages } from './en-messages';
 import { uiLanguage } from './language';
 import type { UiLanguage } from './language';
 
-export { enMessages } from './en-messages';
 export { nodeLanguage, readUiLanguage, uiLanguage } from './language';
 export type { UiLanguage } from './language';
 
@@ -23,16 +21,17 @@ const literalResolver: MessageResolver = (messages, path) =>
 
 // Texts come back exactly as stored: each row is handed over as a ready message function, so nothing in it
 // is ever read as `{…}` interpolation, an `@:` link or `|` plural forms.
-const literalMessages: Messages = Object.fromEntries(Object.entries(enMessages).map(([key, text]) => [key, () => text]));
+const literal = (table: Readonly<Record<string, string>>): Messages =>
+  Object.fromEntries(Object.entries(table).map(([key, text]) => [key, () => text]));
 
-/** The message tables for one language; the page builds one for the stored language. */
-export function createPageI18n(language: UiLanguage) {
+/** The message tables for one language, with the English rows given (none until they are loaded). */
+export function createPageI18n(language: UiLanguage, english: Readonly<Record<string, string>> = {}) {
   return createI18n({
     legacy: false,
     globalInjection: true,
     locale: language,
     fallbackLocale: fallbackLanguage,
-    messages: { en: literalMessages, [fallbackLanguage]: {} },
+    messages: { en: literal(english), [fallbackLanguage]: {} },
     messageResolver: literalResolver,
     // A text without an English row is meant to show in Chinese; that is not worth a warning.
     missingWarn: false,
@@ -41,8 +40,20 @@ export function createPageI18n(language: UiLanguage) {
   });
 }
 
+export type PageI18n = ReturnType<typeof createPageI18n>;
+
 /** The page's message tables, in the language read when the page loaded. */
-export const i18n = createPageI18n(uiLanguage);
+export const i18n: PageI18n = createPageI18n(uiLanguage);
+
+/**
+ * Fetches the English rows for a page that reads English; a Chinese page needs none, as its texts are the
+ * keys. Start-up waits for this before the first text shows.
+ */
+export async function loadPageMessages(target: PageI18n = i18n, language: UiLanguage = uiLanguage): Promise<void> {
+  if (language !== 'en') return;
+  const { enMessages } = await import('./en-messages');
+  target.global.setLocaleMessage('en', literal(enMessages));
+}
 
 /**
  * The text to show for a fixed text, given by its Chinese wording: the English row when the page reads
