@@ -19,6 +19,10 @@ export interface LoadedFile {
 export interface FirstScreenRun {
   /** From navigation start to the first frame painted after the screen's element shows, in ms. */
   ms: number;
+  /** When the last script asked for before the screen showed had arrived, in ms from navigation start. */
+  scriptsMs: number;
+  /** When the node's answer to the account read had arrived, in ms; NaN for a page that reads none. */
+  accountMs: number;
   files: LoadedFile[];
 }
 
@@ -60,6 +64,14 @@ async function timedLoad(browser: Browser, url: string, ready: string): Promise<
     });
     await page.goto(url);
     const ms = await shownAt(page);
+    // The screen's milestones from the page's own resource timing: its scripts in, then the account read
+    // that follows the socket link coming up; what is left until `ms` is drawing the screen.
+    const { scriptsMs, accountMs } = await page.evaluate((shown) => {
+      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime <= shown);
+      const scripts = entries.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+      const account = entries.find((entry) => entry.name.endsWith('/account/current'));
+      return { scriptsMs: Math.max(0, ...scripts.map((entry) => entry.responseEnd)), accountMs: account ? account.responseEnd : NaN };
+    }, ms);
     // What the page asked for after the screen was painted is no part of it.
     const shownEpochMs = (await page.evaluate(() => performance.timeOrigin)) + ms;
     const files: LoadedFile[] = [];
@@ -69,7 +81,7 @@ async function timedLoad(browser: Browser, url: string, ready: string): Promise<
       const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
       files.push({ url: request.url(), kind: request.resourceType() as LoadedFile['kind'], raw: body.length, gzip: gzipSync(body).length });
     }
-    return { ms, files };
+    return { ms, scriptsMs, accountMs, files };
   } finally {
     await context.close();
   }

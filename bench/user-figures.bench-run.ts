@@ -180,6 +180,8 @@ it('what a user feels: one table of figures', async () => {
     const clientMs = median(screens.map((pair) => pair.client.ms));
     const blankMs = median(screens.map((pair) => pair.blank.ms));
     rows.push({ figure: 'first screen: painted after navigation', value: clientMs, unit: 'ms', reference: { label: 'blank page', value: blankMs }, goal: '<= 2x', met: clientMs <= 2 * blankMs });
+    rows.push({ figure: 'first screen: its scripts arrived', value: median(screens.map((pair) => pair.client.scriptsMs)), unit: 'ms', goal: 'report' });
+    rows.push({ figure: 'first screen: account read answered (link up)', value: median(screens.map((pair) => pair.client.accountMs)), unit: 'ms', goal: 'report' });
     const files = screens[screens.length - 1].client.files;
     const sum = (kind: string, field: 'raw' | 'gzip') => files.filter((file) => file.kind === kind).reduce((total, file) => total + file[field], 0);
     rows.push({ figure: `first screen JS, gzipped (${files.filter((file) => file.kind === 'script').length} files)`, value: kb(sum('script', 'gzip')), unit: 'KiB', goal: '<= 150 KiB', met: kb(sum('script', 'gzip')) <= 150 });
