@@ -4,7 +4,9 @@ import { beforeEach } from 'vitest';
 
 if (typeof document !== 'undefined') {
   const { config } = await import('@vue/test-utils');
-  const { i18n } = await import('@/i18n');
+  const { i18n, loadPageMessages } = await import('@/i18n');
+  // The page fetches the English rows only when it starts in English; tests switch the language at will.
+  await loadPageMessages(i18n, 'en');
   const { $global } = await import('@/services/global');
   const { $big } = await import('@/services/big');
   const { $db } = await import('@/services/db');
