@@ -70,6 +70,7 @@ describe('copyright disputes and mortgages in Chromium', () => {
     const start = await chain();
     const main = start.selected;
     const second = start.wallets.find((wallet) => wallet.account !== main)!.account;
+    const openBefore = Number(await unansweredTotal());
     const page = await run.open(node.url);
     await waitForRoute(page, '/myresources');
 
@@ -87,8 +88,10 @@ describe('copyright disputes and mortgages in Chromium', () => {
     await walletSection(page).click();
     await page.locator('.navbar__dot').waitFor();
     const waiting = await unansweredTotal();
+    expect(Number(waiting)).toBe(openBefore + 1);
     await expect.poll(() => walletMenu(page, 'POS仲裁').locator('.wallet-menu__badge').textContent(), poll).toBe(waiting);
     await openDisputes(page);
+    await expect.poll(() => page.locator(`.dispute-page__wallet[data-account="${second}"] .dispute-page__count`).textContent(), poll).toBe(String((await chain()).unansweredComplaints[second]));
 
     // Only the defendant answers: the warning strip switches to it.
     await page.locator(`.dispute-page__wallet[data-account="${second}"] .dispute-page__switch`).click();
