@@ -9,7 +9,7 @@ import { choiceField, integerField, optionalInteger, textField, weightOf } from 
 import { votingPowerOf } from '../staking-state';
 import { fail } from '../messages';
 import type { RouteContext, RouteDef } from '../route-types';
-import { findWallet } from '../state';
+import { findWallet, type ChainState } from '../state';
 import { verifyPassword } from '../wallet-keys';
 import { selectedWallet } from './account-tokens';
 import { logModuleFee } from './module-fee';
@@ -138,6 +138,29 @@ function listComplaints(ctx: RouteContext): ComplainListPage {
   return pageOf(rows, page, complaintPageSize);
 }
 
+type ComplaintChange = (state: ChainState, current: ComplaintEntry | undefined, now: number, blocknum: number) => void;
+
+/**
+ * A chain task on a complaint. When it goes through, what came due meanwhile is settled first, and `change` meets
+ * the complaint as it then stands, to refuse what has moved on since the request was accepted.
+ */
+function complaintTask(ctx: RouteContext, entry: ComplaintEntry, remark: string, change: ComplaintChange): TaskId {
+  const { id } = entry;
+  return ctx.createTask({
+    type: 3,
+    remark,
+    content: { data_hash: entry.data_hash, title: entry.title },
+    onSuccess: () => {
+      const now = nowSeconds();
+      const blocknum = localHeight(ctx);
+      ctx.store.mutate((state) => {
+        settleComplaints(state, now, blocknum);
+        change(state, findComplaint(state, { id }), now, blocknum);
+      });
+    },
+  });
+}
+
 /** The defendant's answer, as a chain task that the selected wallet signs. */
 function respond(ctx: RouteContext): TaskId {
   settled(ctx);
@@ -149,21 +172,9 @@ function respond(ctx: RouteContext): TaskId {
   const content = textField(ctx, 'content').trim();
   if (weightOf(content) > heaviestExplanation) fail('应诉说明过长', 'The explanation is too long');
   signedBy(ctx, wallet.account);
-  const { txhash } = entry;
-  return ctx.createTask({
-    type: 3,
-    remark: '版权申诉应诉',
-    content: { data_hash: entry.data_hash, title: entry.title },
-    onSuccess: () => {
-      const now = nowSeconds();
-      const blocknum = localHeight(ctx);
-      ctx.store.mutate((state) => {
-        settleComplaints(state, now, blocknum);
-        const current = findComplaint(state, { txhash });
-        if (!current || current.status !== 'awaiting-answer') fail('该申诉已不能应诉', 'This complaint can no longer be answered');
-        answerComplaint(state, current, answer, content, now, blocknum);
-      });
-    },
+  return complaintTask(ctx, entry, '版权申诉应诉', (state, current, now, blocknum) => {
+    if (!current || current.status !== 'awaiting-answer') fail('该申诉已不能应诉', 'This complaint can no longer be answered');
+    answerComplaint(state, current, answer, content, now, blocknum);
   });
 }
 
@@ -178,23 +189,11 @@ function vote(ctx: RouteContext): TaskId {
   signedBy(ctx, wallet.account);
   const weight = votingPowerOf(ctx.store.data.staking, wallet.account);
   if (new Big(weight).lte(0)) fail('没有投票权，请先抵押Token', 'This wallet has no voting power; stake tokens first');
-  const { id } = entry;
   const { account } = wallet;
-  return ctx.createTask({
-    type: 3,
-    remark: '版权申诉投票',
-    content: { data_hash: entry.data_hash, title: entry.title },
-    onSuccess: () => {
-      const now = nowSeconds();
-      const blocknum = localHeight(ctx);
-      ctx.store.mutate((state) => {
-        settleComplaints(state, now, blocknum);
-        const current = findComplaint(state, { id });
-        if (!current || current.status !== 'voting') fail('投票已结束', 'The vote has ended');
-        if (current.votes.some((cast) => cast.account === account)) fail('您已投过票', 'This wallet has voted already');
-        current.votes.push({ account, side, weight, time: now });
-      });
-    },
+  return complaintTask(ctx, entry, '版权申诉投票', (_state, current, now) => {
+    if (!current || current.status !== 'voting') fail('投票已结束', 'The vote has ended');
+    if (current.votes.some((cast) => cast.account === account)) fail('您已投过票', 'This wallet has voted already');
+    current.votes.push({ account, side, weight, time: now });
   });
 }
 
