@@ -99,6 +99,22 @@ describe('the library panel', () => {
     await until(() => Number(mortgage()) === before + 2, 'the statistics to follow the publication');
   });
 
+  it('shows only the list of the chosen tab, building the bought one when its tab first shows and keeping it', async () => {
+    await mountPanel();
+    const tab = (label: string) => wrapper!.findAll('.chain-resources__tab').find((button) => button.text().includes(label))!;
+    const shown = (list: string) => wrapper!.find(list).exists() && wrapper!.find(list).isVisible();
+    expect(shown('.published-list')).toBe(true);
+    expect(wrapper!.find('.bought-list').exists()).toBe(false);
+    await tab('我的购买').trigger('click');
+    await until(() => shown('.bought-list'), 'the bought list');
+    expect(shown('.published-list')).toBe(false);
+    await tab('我的发布').trigger('click');
+    await settle(1);
+    expect(shown('.published-list')).toBe(true);
+    expect(wrapper!.find('.bought-list').exists()).toBe(true);
+    expect(shown('.bought-list')).toBe(false);
+  });
+
   it('opens the publishing dialog for a video dragged from the file pane', async () => {
     await mountPanel();
     drop({ systemFolder: JSON.stringify({ path: join(folder, 'dropped.mp4') }) });
