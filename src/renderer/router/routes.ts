@@ -2,7 +2,7 @@ import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 
 type Page = () => Promise<RouteComponent | { default: RouteComponent }>;
 
-// Every page is its own chunk.
+// Every page loads on demand; the build keeps the first screen's pages together in one chunk.
 
 export const pages = {
   layout: (() => import('@/components/layout/Layout.vue')) as Page,
