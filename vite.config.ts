@@ -30,6 +30,9 @@ function firstScreenChunks(chunks: readonly Chunk[]): Chunk[] {
     }
     return found;
   };
+  // A page moved or renamed would otherwise leave the first screen to sixty small requests without a word.
+  const missing = firstScreenPages.filter((page) => !chunks.some((chunk) => chunk.moduleIds.includes(page)));
+  if (missing.length > 0) throw new Error(`The first screen's pages are not in the build: ${missing.join(', ')}`);
   const entry = withImports(chunks.filter((chunk) => chunk.isEntry));
   const pages = withImports(chunks.filter((chunk) => chunk.moduleIds.some((id) => firstScreenPages.includes(id))));
   return [...pages].filter((chunk) => !entry.has(chunk));
