@@ -125,12 +125,27 @@ function countAnswered(state: ChainState, entry: ComplaintEntry): void {
 }
 
 /**
+ * The defendant's agreement or silence hands the resource to the plaintiff, who then publishes it and receives
+ * its sales; it starts at the root of the new owner's library, since the old owner's folders are not theirs.
+ * A vote does not: its outcome is settled between the parties off the chain.
+ */
+function transferCopyright(state: ChainState, entry: ComplaintEntry): void {
+  const resource = state.chainResources.find((candidate) => candidate.hash === entry.data_hash && candidate.creator === entry.defendant);
+  if (!resource) return;
+  resource.creator = entry.plaintiff;
+  resource.publisher = findWallet(state, entry.plaintiff)?.publisher_id ?? '';
+  resource.author = state.publishers[entry.plaintiff]?.author ?? resource.author;
+  resource.classify_uid = '0';
+}
+
+/**
  * Ends a complaint. A plaintiff who wins has the deposit taken, paid to the defendant; a plaintiff who loses has
  * it back, as the complaint form tells. The coin leaves the complaint module, so the wallet's log shows it.
  */
 function decide(state: ChainState, entry: ComplaintEntry, status: ComplaintStatus, now: number, blocknum: number): void {
   entry.status = status;
   entry.update_time = now;
+  if (status === 'agreed' || status === 'unanswered') transferCopyright(state, entry);
   const refunded = status === 'defendant-won';
   const wallet = findWallet(state, refunded ? entry.plaintiff : entry.defendant);
   if (!wallet || compareAmounts(entry.deposit, '0') <= 0) return;

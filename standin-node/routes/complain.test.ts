@@ -78,6 +78,11 @@ describe('the complaint life cycle', () => {
     const defendantAfter = await balance(main);
     expect(Number(defendantAfter) - defendantBefore).toBeCloseTo(10, 6);
     expect(await newestLogRow(main)).toMatchObject({ tradeType: 'complain-award', amount: '10', toBalance: defendantAfter });
+    // The copyright passes: the resource is now the plaintiff's, in neither the defendant's list nor folders.
+    const after = await chain();
+    const hash = after.complaints.find((entry) => entry.txhash === txhash)!.data_hash;
+    const resource = after.chainResources.find((entry) => entry.hash === hash)!;
+    expect(resource).toMatchObject({ creator: second, classify_uid: '0' });
   });
 
   it("counts the demo's unanswered complaints from complaints the wallet concerned can list and answer", async () => {
