@@ -1,3 +1,4 @@
+import type { RunningTransferRow } from '../../src/shared/node/download';
 import type { SourceRecord } from '../../src/shared/node/source';
 import type { TaskInfo } from '../../src/shared/node/task';
 import { chainTreeOf, findChainResource, sourceRecordOf } from '../chain-resources';
@@ -11,27 +12,10 @@ import type { TaskRecord } from '../wire';
 
 type Kind = TransferEntry['kind'];
 
-/** A row of a running list, in the one form the stand-in writes: numbers as numbers, `type` as text. */
-interface RunningRow {
-  task_id: string;
-  data_hash: string;
-  title: string;
-  msg: string;
-  is_dir: boolean;
-  type: string;
-  status: number;
-  /** Tenths of a percent, as the pushed records carry it. */
-  process: number;
-  size: number;
-  left_time: number;
-  speed_byte: number;
-  dir_path: string;
-}
-
 /** The transfers of one kind that have not finished, newest first, with their task records. */
-function runningRows(state: Readonly<ChainState>, kind: Kind, search: string): RunningRow[] {
+function runningRows(state: Readonly<ChainState>, kind: Kind, search: string): RunningTransferRow[] {
   const tasks = new Map(state.tasks.map((task) => [task.task_id, task]));
-  const rows: RunningRow[] = [];
+  const rows: RunningTransferRow[] = [];
   for (const entry of state.transfers) {
     const task = tasks.get(entry.task_id);
     // A finished task leaves the running list at once: the page would list it again and again otherwise.
@@ -55,13 +39,13 @@ function runningRows(state: Readonly<ChainState>, kind: Kind, search: string): R
   return rows.reverse();
 }
 
-function loadRow(task: TaskRecord): RunningRow {
+function loadRow(task: TaskRecord): RunningTransferRow {
   const content = JSON.parse(task.content) as { title: string; data_hash: string };
   const { task_id, msg, type, status, process, left_time, speed_byte } = task;
   return { task_id, data_hash: content.data_hash, title: content.title, msg, is_dir: false, type, status, process, size: 64 * 1024 * 1024, left_time, speed_byte, dir_path: '' };
 }
 
-function listPage(ctx: RouteContext, kind: Kind): { data: RunningRow[]; total: number; per_page: number } {
+function listPage(ctx: RouteContext, kind: Kind): { data: RunningTransferRow[]; total: number; per_page: number } {
   const page = optionalInteger(ctx, 'page', 1, { min: 1 });
   const perPage = optionalInteger(ctx, 'page_size', 10, { min: 1, max: 100 });
   const rows = runningRows(ctx.store.data, kind, optionalText(ctx, 'search').trim());

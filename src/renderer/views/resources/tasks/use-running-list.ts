@@ -1,27 +1,18 @@
 import { onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue';
 import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
+import type { RunningTransferRow } from '@shared/node/download';
 import { isRecord, toNumber, toText } from '@/api/shape';
 import { translate } from '@/i18n';
 import { useAccountStore } from '@/stores/account';
 import { useTaskStore, type TaskRecord } from '@/stores/tasks';
 import { hasFailed, transferStatus, type TransferKind } from './task-status';
 
-/** A row of a running list as the page keeps it: `process` in percent with one decimal. */
-export interface RunningRow {
-  task_id: string;
-  data_hash: string;
-  title: string;
-  msg: string;
-  is_dir: boolean;
-  /** "5" is a peer-to-peer download. */
-  type: string;
-  status: number;
-  process: number;
-  size: number;
-  left_time: number;
-  dir_path: string;
-  /** Bytes per second from the pushed records; absent until one carries it. */
+/**
+ * A row of a running list as the page keeps it: `process` in percent with one decimal, and the speed from the
+ * pushed records (absent until one carries it) instead of the listing's.
+ */
+export interface RunningRow extends Omit<RunningTransferRow, 'speed_byte'> {
   speed?: number;
   /** A start or pause of the row is under way, or ended less than the busy time ago. */
   loading: boolean;
