@@ -16,9 +16,10 @@ import { useTaskStore } from './stores/tasks';
 import { installLooks } from './styles';
 
 // Start-up runs in a fixed order: the message tables before anything that shows a text, the store before
-// the router whose guards read it and the link that feeds it. All of it runs in one go, so no pushed
-// message can arrive before the page is in place; the link starts connecting as soon as the store is up,
-// so that its handshake with the node runs while the rest is set up.
+// the router whose guards read it and the link that feeds it. Everything up to the mount runs in one go, so
+// no pushed message is handled before the stores and the router are in place; the link starts connecting as
+// soon as the store is up, so that its handshake with the node runs while the rest is set up. Only an English
+// page waits for its rows before it mounts, and a link that comes up meanwhile just spares it the wait page.
 // The node client (imported by the stores) reads `serverURL` and the language itself.
 
 const app = createApp(App);
