@@ -1,3 +1,5 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig } from 'vite';
 import type { InlineConfig, Plugin, Rolldown } from 'vite';
@@ -85,6 +87,31 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/**
+ * Nearly every function of the first screen runs as soon as the account is read. Compiled lazily, each would
+ * be compiled on the main thread right then; with the browser's hint, which only counts as the file's very
+ * first line, they are compiled while the file streams in, off the main thread, during the wait for the link.
+ */
+function compileFirstScreenEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-first-screen-eagerly',
+    // Once written: the build puts its own line at the top of a chunk until the very end.
+    writeBundle(options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || file.name !== 'first-screen' || !options.dir) continue;
+        const path = join(options.dir, file.fileName);
+        writeFileSync(path, hint + readFileSync(path, 'utf8'));
+        // The added line moves every mapped line down by one.
+        const mapPath = `${path}.map`;
+        if (!existsSync(mapPath)) continue;
+        const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+        writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+      }
+    },
+  };
+}
+
 const pageConfig: InlineConfig = {
   root: fromRoot('./src/renderer'),
   // Relative asset paths: the built page loads from file:// in the desktop shell and from any static server.
@@ -97,6 +124,7 @@ const pageConfig: InlineConfig = {
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
     }),
     preloadFirstScreen(),
+    compileFirstScreenEagerly(),
   ],
   resolve: {
     alias: {
