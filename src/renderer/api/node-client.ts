@@ -186,7 +186,9 @@ function withDeadline<T>(timeoutMs: number, start: (signal: AbortSignal) => Prom
 
 export function createApiClient(options: ApiClientOptions): ApiClient {
   const timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
-  const http = axios.create({ timeout: timeoutMs });
+  // Over fetch a request hands its work to the browser at once; an XHR sets its load up on the main thread
+  // while the first screen is mounting and sends its eight reads.
+  const http = axios.create({ timeout: timeoutMs, adapter: 'fetch' });
 
   async function send(name: NodeOperationName, operation: NodeOperation, argument: unknown): Promise<unknown> {
     const url = options.serverURL() + operation.path;

@@ -194,6 +194,9 @@ describe('torrent files', () => {
   }
 
   const listed = () => document.querySelectorAll('.metadata-upload__drop .el-upload-list__item').length;
+  // The node client goes over fetch too: only the torrent uploads are counted.
+  const uploadsSent = (spy: MockInstance<typeof fetch>) =>
+    spy.mock.calls.filter(([input]) => String(input instanceof Request ? input.url : input).endsWith('/p2p/metadata/file')).length;
 
   it('empties the list on a failed upload, with or without the node\'s message, so another file can be tried', async () => {
     const sent = vi.spyOn(window, 'fetch');
@@ -204,14 +207,14 @@ describe('torrent files', () => {
 
     await node.control.failPath('/p2p/metadata/file', { info: '', count: 1 });
     await dropFile(new File(['still not one'], 'other.torrent'));
-    await untilReal(() => expect(sent).toHaveBeenCalledTimes(2));
+    await untilReal(() => expect(uploadsSent(sent)).toBe(2));
     await untilReal(() => expect(listed()).toBe(0));
 
     const { bytes } = makeTorrent({ name: 'Works.mkv', length: 9000 });
     await dropFile(new File([new Uint8Array(bytes)], 'works.torrent'));
     await untilReal(() => expect(detailShown()).toBe(true));
     expect($('.p2p-detail__name')?.textContent).toBe('Works.mkv');
-    expect(sent).toHaveBeenCalledTimes(3);
+    expect(uploadsSent(sent)).toBe(3);
   });
 
   it('drops the torrent tab\'s answer that comes after the dialog hid, and starts afresh when it shows again', async () => {
@@ -222,7 +225,7 @@ describe('torrent files', () => {
     await node.control.delayPath('/p2p/metadata/file', 300);
     const { bytes } = makeTorrent({ name: 'Late.mkv', length: 4000 });
     await dropFile(new File([new Uint8Array(bytes)], 'late.torrent'));
-    await untilReal(() => expect(sent).toHaveBeenCalledTimes(1));
+    await untilReal(() => expect(uploadsSent(sent)).toBe(1));
     await view.setProps({ visible: false });
     // Past the node's delay: an answer still waited for would have opened the resource by now.
     await realSleep(450);
