@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 import type { SourcePreStatus } from '../src/shared/node/source';
+import { encodePng } from './png-writer';
 import type { ChainState } from './state';
 
 /**
@@ -15,47 +15,20 @@ export const screenshotPathPrefix = '/screenshots/';
 const pictureWidth = 160;
 const pictureHeight = 90;
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A small PNG of the resource: a gradient in colours drawn from its hash, with a band that moves per picture. */
 export function screenshotPicture(hash: string, index: number): Buffer {
   const seed = createHash('sha256').update(`${hash}:${index}`).digest();
-  const rows: Buffer[] = [];
+  const pixels = Buffer.alloc(pictureWidth * pictureHeight * 3);
   for (let y = 0; y < pictureHeight; y += 1) {
-    const row = Buffer.alloc(1 + pictureWidth * 3);
     for (let x = 0; x < pictureWidth; x += 1) {
       const band = Math.abs(x - ((index + 1) * pictureWidth) / (picturesPerCapture + 1)) < 8;
-      row[1 + x * 3] = band ? 255 : (seed[0] + x) & 0xff;
-      row[2 + x * 3] = band ? 255 : (seed[1] + y * 2) & 0xff;
-      row[3 + x * 3] = band ? 255 : seed[2];
+      const at = (y * pictureWidth + x) * 3;
+      pixels[at] = band ? 255 : (seed[0] + x) & 0xff;
+      pixels[at + 1] = band ? 255 : (seed[1] + y * 2) & 0xff;
+      pixels[at + 2] = band ? 255 : seed[2];
     }
-    rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(pictureWidth, 0);
-  header.writeUInt32BE(pictureHeight, 4);
-  header[8] = 8; // bits per sample
-  header[9] = 2; // truecolour
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+  return encodePng(pixels, pictureWidth, pictureHeight, 3);
 }
 
 /** The picture a screenshot address names, or null for an address that names none. */
