@@ -4,7 +4,7 @@ import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoP2pCatalogue } from '../../standin-node/p2p-resources';
 import { makeTorrent } from '../support/torrent-file';
-import { nodeAnswers, startShell, until, type ShellRun } from './shell-support';
+import { closeUpdateNotice, nodeAnswers, startShell, until, type ShellRun } from './shell-support';
 
 let run: ShellRun;
 let socket: Socket | undefined;
@@ -31,12 +31,9 @@ async function landedPage() {
   const page = await run.page();
   // The demo node has a selected wallet, so the page lands on the library once the link is up.
   await until('the page on the library', () => page.evaluate(() => location.hash.includes('/myresources')), 30000);
-  // This run has no update feed, so the start's update check ends in the manual-download notice, which lies
-  // above every other dialog: it is closed once, as a user would.
+  // The update notice of this feedless run comes once per start.
   if (!updateNoticeClosed) {
-    const notice = page.locator('.el-dialog', { has: page.locator('.common-dialog__title', { hasText: '升级' }) });
-    const shown = await notice.waitFor({ state: 'visible', timeout: 15000 }).then(() => true, () => false);
-    if (shown) await notice.locator('.common-dialog__close').click();
+    await closeUpdateNotice(page);
     updateNoticeClosed = true;
   }
   return page;

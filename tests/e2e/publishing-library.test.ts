@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postForm } from '../../standin-node/test-helpers';
 import { demoPassword, spawnStandin, type SpawnedStandin } from '../support/standin';
-import { startShell, until, type ShellRun } from './shell-support';
+import { closeUpdateNotice, startShell, until, type ShellRun } from './shell-support';
 
 // A folder of small files with video extensions, offered to the page as this machine's only disk.
 const disk = mkdtempSync(join(tmpdir(), 'e2e-library-'));
@@ -25,9 +25,7 @@ beforeAll(async () => {
   run = await startShell({ serverURL: node.url, nodeProgram: '/bin/true' });
   page = await run.page();
   await until('the library panel', () => page.locator('.chain-resources').count());
-  // This run has no update feed: the start's check ends in the manual-download notice, closed as a user would.
-  const notice = page.locator('.el-dialog', { has: page.locator('.common-dialog__title', { hasText: '升级' }) });
-  if (await notice.waitFor({ state: 'visible', timeout: 15000 }).then(() => true, () => false)) await notice.locator('.common-dialog__close').click();
+  await closeUpdateNotice(page);
 }, 120000);
 
 afterAll(async () => {

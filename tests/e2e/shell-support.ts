@@ -61,6 +61,15 @@ export async function until<T>(what: string, probe: () => Promise<T | undefined 
   throw new Error(`${what} did not happen within ${ms} ms${lastError ? `: ${String(lastError)}` : ''}`);
 }
 
+/**
+ * A run without an update feed ends the start's update check in the manual-download notice, which lies above
+ * every other dialog; it is closed as a user would, if it comes.
+ */
+export async function closeUpdateNotice(page: Page): Promise<void> {
+  const notice = page.locator('.el-dialog', { has: page.locator('.common-dialog__title', { hasText: '升级' }) });
+  if (await notice.waitFor({ state: 'visible', timeout: 15000 }).then(() => true, () => false)) await notice.locator('.common-dialog__close').click();
+}
+
 export interface ShellRun {
   userData: string;
   nodePort: number;

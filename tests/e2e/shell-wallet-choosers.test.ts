@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../support/standin';
-import { useShell } from './shell-support';
+import { closeUpdateNotice, useShell } from './shell-support';
 
 const rechargeAddress = '0x52908400098527886E0F7030069857D2E4169EE7';
 const run = useShell({ env: { TESSORIA_RECHARGE_ADDRESS: rechargeAddress } });
@@ -18,8 +18,7 @@ function ready(): Promise<Page> {
   landed ??= (async () => {
     const page = await run.page();
     await page.waitForFunction(() => window.location.hash.startsWith('#/myresources'), undefined, { timeout: 30000 });
-    const notice = page.locator('.el-dialog', { has: page.locator('.common-dialog__title', { hasText: '升级' }) });
-    if (await notice.waitFor({ state: 'visible', timeout: 15000 }).then(() => true, () => false)) await notice.locator('.common-dialog__close').click();
+    await closeUpdateNotice(page);
     return page;
   })();
   return landed;
