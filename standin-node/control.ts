@@ -7,6 +7,7 @@ import { initialPeers, initialRuntime, reachableNat, type RuntimeState } from '.
 import { pushTaskBurst, streamTaskUpdates } from './task-load';
 import type { StakingRecordKind } from './staking-state';
 import { matureCopyrightMortgages, seedCopyrightMortgages } from './mortgage-control';
+import { seedContacts, seedLibrary } from './library-control';
 import { endComplaintDeadline, seedComplaints, setComplaintTerms } from './complaint-control';
 import { jailNodeValidator, matureUnbondings, seedStakingRecords, setJailTerm, setStakingTerms } from './staking-control';
 import type { StateStore } from './state';
@@ -325,6 +326,11 @@ export const controlCommands: Record<string, Command> = {
   'copyright-mortgage-seed': (body, { store }) => seedCopyrightMortgages(store, Math.max(0, Math.floor(numberOf(body, 'count')))),
   /** Every copyright mortgage is handed back at the next reading, as once its day is over. */
   'copyright-mortgage-mature': (_body, { store }) => matureCopyrightMortgages(store),
+  /** `{ published?, bought? }`: that many resources in each of the selected wallet's library lists, at the root. */
+  'library-seed': (body, { store }) =>
+    seedLibrary(store, Math.max(0, Math.floor(numberOf(body, 'published', true) ?? 0)), Math.max(0, Math.floor(numberOf(body, 'bought', true) ?? 0))),
+  /** `{ count }`: that many more contacts in the address book. */
+  'contact-seed': (body, { store }) => seedContacts(store, Math.max(0, Math.floor(numberOf(body, 'count')))),
   state: (_body, deps) => controlState(deps),
 };
 
