@@ -89,4 +89,25 @@ describe('the screenshot status poll', () => {
     await settle();
     expect(scheduled).toHaveLength(1);
   });
+
+  it.each([
+    ['a later check of the same holder starts no second capture', 'checkPreStatus', 1],
+    ['a check the user asks for again asks for the capture again', 'askAgain', 2],
+  ] as const)('after a capture request failed, %s', async (_case, method, captures) => {
+    await node.control.failPath('/source/pre_status', { info: '暂无截图' });
+    await node.control.failPath('/source/download', { info: '截图失败' });
+    let status: ReturnType<typeof useScreenshotStatus> | undefined;
+    const Holder = defineComponent({
+      setup() {
+        status = useScreenshotStatus(() => 'no-capture-hash');
+        return () => h('div');
+      },
+    });
+    await openPage(pageKit(node.url), { name: 'resourceSearch' }, Holder);
+    lines.length = 0;
+    await status!.checkPreStatus(true);
+    await (method === 'askAgain' ? status!.askAgain() : status!.checkPreStatus(true));
+    const sentCaptures = lines.filter((line) => line.startsWith('POST /source/download ')).length;
+    expect(sentCaptures).toBe(captures);
+  });
 });
