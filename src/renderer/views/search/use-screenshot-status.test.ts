@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, effectScope, h } from 'vue';
 import { openPage, pageKit, settle, until, useStandin, type PageRun } from '../../../../tests/support/page-kit';
 import { useAccountStore } from '@/stores/account';
 import { screenshotPollMs, useScreenshotStatus } from './use-screenshot-status';
@@ -96,18 +96,14 @@ describe('the screenshot status poll', () => {
   ] as const)('after a capture request failed, %s', async (_case, method, captures) => {
     await node.control.failPath('/source/pre_status', { info: '暂无截图' });
     await node.control.failPath('/source/download', { info: '截图失败' });
-    let status: ReturnType<typeof useScreenshotStatus> | undefined;
-    const Holder = defineComponent({
-      setup() {
-        status = useScreenshotStatus(() => 'no-capture-hash');
-        return () => h('div');
-      },
-    });
-    await openPage(pageKit(node.url), { name: 'resourceSearch' }, Holder);
+    pageKit(node.url);
+    // A holder's scope without a component: the finished list keeps one of these per card.
+    const scope = effectScope();
+    const status = scope.run(() => useScreenshotStatus(() => 'no-capture-hash'))!;
     lines.length = 0;
-    await status!.checkPreStatus(true);
-    await (method === 'askAgain' ? status!.askAgain() : status!.checkPreStatus(true));
-    const sentCaptures = lines.filter((line) => line.startsWith('POST /source/download ')).length;
-    expect(sentCaptures).toBe(captures);
+    await status.checkPreStatus(true);
+    await (method === 'askAgain' ? status.askAgain() : status.checkPreStatus(true));
+    scope.stop();
+    expect(lines.filter((line) => line.startsWith('POST /source/download ')).length).toBe(captures);
   });
 });
