@@ -26,7 +26,7 @@ afterEach(() => {
 /** The column as a window lays it out: eight cards of 72 px overflow a 500 px box. */
 function layOut(boxHeight = 500): void {
   giveBoxSize('.completed-list', { height: boxHeight, width: 320 });
-  giveBoxSize('.completed-list__slot', { height: 72, width: 304 });
+  giveBoxSize('.task-rows__slot', { height: 72, width: 304 });
   giveScrollHeight('.completed-list');
 }
 

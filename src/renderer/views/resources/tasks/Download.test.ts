@@ -46,7 +46,7 @@ const rowHeight = 77;
 
 async function open(boxHeight = 600): Promise<PageRun> {
   giveBoxSize('.running-list', { height: boxHeight, width: 320 });
-  giveBoxSize('.running-list__slot', { height: rowHeight, width: 320 });
+  giveBoxSize('.task-rows__slot', { height: rowHeight, width: 320 });
   giveScrollHeight('.running-list');
   return openPage(pageKit(node.url), { name: 'myresources' }, Download);
 }
@@ -258,6 +258,8 @@ describe('a long downloads list', () => {
       await settle(2);
     }
     expect((await listed()).length).toBeGreaterThan(loadCount);
+    scrollToEnd();
+    await settle(1);
     // A 600 px box shows 8 rows; a few more are drawn beyond each edge, never the whole list.
     expect(drawn()).toBeLessThanOrEqual(18);
     const last = `load-${loadCount}`;

@@ -28,7 +28,7 @@ async function rowWith(status: number): Promise<ListedRow> {
 
 function open(): Promise<PageRun> {
   giveBoxSize('.running-list', { height: 600, width: 320 });
-  giveBoxSize('.running-list__slot', { height: 77, width: 320 });
+  giveBoxSize('.task-rows__slot', { height: 77, width: 320 });
   giveScrollHeight('.running-list');
   return openPage(pageKit(node.url), { name: 'myresources' }, Uploading);
 }
