@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, ref } from 'vue';
 import { postForm } from '../../../../../standin-node/test-helpers';
+import { giveBoxSize } from '../../../../../tests/support/box-layout';
 import { demoPassword } from '../../../../../tests/support/standin';
 import { buttonByText, pageKit, type PageKit, settle, until, useStandin } from '../../../../../tests/support/page-kit';
 import { apiClient } from '@/api';
@@ -268,6 +269,7 @@ describe('the bought list', () => {
 
   it('sets the end of the list from every answer, both ways', async () => {
     await mountList(Bought);
+    giveBoxSize('.library-items__area', { height: 400 });
     const sent = vi.spyOn(apiClient, 'queryClassifyAndCopyrightList');
     const rootCount = async () => Number(((await postForm(node.url, '/classify/queryClassifyAndCopyrightList', { is_buy: '1', uid: '0', page: '1', page_size: '20', sort_type: '' })).body.data as { total: number }).total);
     const folderOf = async (name: string) => postForm(node.url, '/classify/createDir', { is_buy: '1', name, parent_id: '0' });
@@ -417,19 +419,22 @@ describe('the published list', () => {
     expect(menuEntries().filter((entry) => !entry.disabled).map((entry) => entry.name)).toEqual(['剪切']);
   });
 
-  it('refuses to edit or delete a resource another wallet created, and the node refuses it too', async () => {
+  it('shows the information instead of editing a resource another wallet created, but offers its deletion, which the node refuses to that wallet', async () => {
     await mountList(Published, 1);
     await useTiles();
     const state = await node.control.state();
     const films = state.chainResources.find((resource) => resource.name === '独立电影合集')!;
     await node.control.command('answer-path', { path: '/source/info', body: { status: 1, info: '', data: { ...films, creator: state.wallets[0].account } } });
-    for (const entry of ['修改', '删除']) {
-      rightClick(tile('独立电影合集'));
-      await settle(1);
-      await choose(entry);
-      await settle();
-      expect(document.querySelector('.edit-source-dialog, .delete-source-dialog')).toBeNull();
-    }
+    rightClick(tile('独立电影合集'));
+    await settle(1);
+    await choose('修改');
+    await until(() => document.querySelector('.source-detail__body') !== null, 'the information');
+    expect(document.querySelector('.edit-source-dialog')).toBeNull();
+    rightClick(tile('独立电影合集'));
+    await settle(1);
+    await choose('删除');
+    await until(() => document.querySelector('.delete-source-dialog') !== null, 'the delete dialog');
+    expect(document.querySelector('.edit-source-dialog')).toBeNull();
     await postForm(node.url, '/account/selected', { account: state.wallets[0].account });
     for (const path of ['/source/edit', '/source/delete']) {
       const answer = await postForm(node.url, path, { data_hash: films.hash, price: '1', charge_rate: '0.3', source_name: 'x', pwd: demoPassword });
