@@ -238,6 +238,23 @@ describe('the bought list', () => {
     expect(loading()).toBe(false);
   });
 
+  it.each([
+    ['tiles', true],
+    ['table', false],
+  ])('shows folders first, and every resource ahead of them in the type order, in the %s', async (_view, tiles) => {
+    await mountList(Bought);
+    if (tiles) await useTiles();
+    await makeFolder('类型之后');
+    const shownNames = () => [...document.querySelectorAll('.library-items__tile[data-name], .library-items__cell[data-name]')].map((entry) => entry.getAttribute('data-name'));
+    const resources = shownNames().filter((name) => name !== '类型之后');
+    expect(resources.length).toBeGreaterThan(1);
+    expect(shownNames()).toEqual(['类型之后', ...resources]);
+    rightClick(area());
+    await settle(1);
+    await choose('排序方式', '类型');
+    expect(shownNames()).toEqual([...resources, '类型之后']);
+  });
+
   it('sends the sort of the menu, none for the type order until a refresh, and "0" after a change of view', async () => {
     await mountList(Bought);
     const sent = vi.spyOn(apiClient, 'queryClassifyAndCopyrightList');
@@ -302,6 +319,32 @@ describe('the bought list', () => {
     await settle();
     await scrolled();
     expect(pages()).toEqual([1, 2, 1, 1, 2]);
+  });
+
+  it('keeps the page of the drawn rows through a failed listing, so the next scroll asks for the page after them', async () => {
+    for (let index = 0; index < 45; index += 1) await postForm(node.url, '/classify/createDir', { is_buy: '1', name: `页${index}`, parent_id: '0' });
+    await mountList(Bought);
+    const entries = () => document.querySelectorAll('.library-items__cell[data-name]').length;
+    // The test page lays nothing out: the area reads as a 400-pixel window over 30-pixel rows.
+    giveBoxSize('.library-items__area', { height: 400 });
+    Object.defineProperty(area(), 'scrollHeight', { configurable: true, get: () => entries() * 30 });
+    const scrollToEnd = async () => {
+      area().scrollTop = area().scrollHeight - 400;
+      area().dispatchEvent(new Event('scroll'));
+      await settle();
+    };
+    const sent = vi.spyOn(apiClient, 'queryClassifyAndCopyrightList');
+    await scrollToEnd();
+    expect(entries()).toBe(40);
+
+    await node.control.failPath('/classify/queryClassifyAndCopyrightList', { count: 1 });
+    listRef.value!.updateList();
+    await settle();
+    expect(entries()).toBe(40);
+    await scrollToEnd();
+    expect(sent.mock.calls.map(([fields]) => fields.page)).toEqual([2, 1, 3]);
+    const names = [...document.querySelectorAll('.library-items__cell[data-name]')].map((cell) => cell.getAttribute('data-name'));
+    expect(new Set(names).size).toBe(names.length);
   });
 
   it('looks up the local task before the resource menu, and dims what a deleted resource cannot do', async () => {
