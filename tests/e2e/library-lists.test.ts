@@ -155,7 +155,7 @@ describe('the library lists at real sizes in Chromium', () => {
     }
   }, 60000);
 
-  it.each([
+  it.each<{ tab: string; list: string; folder: string; buy: Record<string, string> }>([
     { tab: '我的发布', list: '.published-list', folder: '', buy: {} },
     { tab: '我的购买', list: '.bought-list', folder: '整页收藏', buy: { is_buy: '1' } },
   ])('wheels $tab to its last entry in a tall window, in the table and in the tiles', async ({ tab, list, folder, buy }) => {
