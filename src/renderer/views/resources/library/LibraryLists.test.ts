@@ -322,8 +322,10 @@ describe('the bought list', () => {
   });
 
   it('keeps the page of the drawn rows through a failed listing, so the next scroll asks for the page after them', async () => {
-    for (let index = 0; index < 45; index += 1) await postForm(node.url, '/classify/createDir', { is_buy: '1', name: `页${index}`, parent_id: '0' });
     await mountList(Bought);
+    for (let index = 0; index < 45; index += 1) await postForm(node.url, '/classify/createDir', { is_buy: '1', name: `页${index}`, parent_id: '0' });
+    listRef.value!.updateList();
+    await settle();
     const entries = () => document.querySelectorAll('.library-items__cell[data-name]').length;
     // The test page lays nothing out: the area reads as a 400-pixel window over 30-pixel rows.
     giveBoxSize('.library-items__area', { height: 400 });
