@@ -183,4 +183,31 @@ describe('copyright disputes and mortgages in Chromium', () => {
     expect(await returned.locator('[data-field="remaining"]').textContent()).toBe(`0 ${mortgage.token}`);
     await page.context().close();
   }, 180000);
+
+  it('keeps the pager on the rows drawn when a page fails, and lists that page when it is chosen again', async () => {
+    const start = await chain();
+    const second = start.wallets.find((wallet) => wallet.account !== start.selected)!.account;
+    await node.control.command('complaint-seed', { count: 25, plaintiff: second, defendant: start.selected });
+    const page = await run.open(node.url);
+    await waitForRoute(page, '/myresources');
+    await walletSection(page).click();
+    await openDisputes(page);
+    const rows = page.locator('[data-row="complaint"]');
+    const pager = page.locator('.disputes-pager');
+    const active = pager.locator('.el-pager li.is-active');
+    await expect.poll(() => rows.count(), poll).toBe(10);
+    const firstPage = await rows.allTextContents();
+
+    await node.control.failPath('/complain/list', { info: '节点繁忙', count: 1 });
+    await pager.locator('.el-pager li', { hasText: /^2$/ }).click();
+    await page.locator('.el-message--error', { hasText: '节点繁忙' }).waitFor();
+    await expect.poll(async () => (await active.textContent())?.trim(), poll).toBe('1');
+    expect(await rows.allTextContents()).toEqual(firstPage);
+
+    await pager.locator('.el-pager li', { hasText: /^2$/ }).click();
+    await expect.poll(async () => (await active.textContent())?.trim(), poll).toBe('2');
+    await expect.poll(async () => (await rows.allTextContents()).some((text) => firstPage.includes(text)), poll).toBe(false);
+    expect(await rows.count()).toBeGreaterThan(0);
+    await page.context().close();
+  }, 60000);
 });

@@ -123,3 +123,75 @@ describe('the library lists in Chromium', () => {
     await page.context().close();
   });
 });
+
+describe('the library lists at real sizes in Chromium', () => {
+  let seeded: SpawnedStandin;
+  const pageOf = (fields: Record<string, string>) => postForm(seeded.url, '/classify/queryClassifyAndCopyrightList', { sort_type: '', page_size: '20', ...fields });
+  const entriesOf = (data: unknown) => {
+    const { copyright_list: resources, classify_list: folders } = data as { copyright_list?: string; classify_list?: string };
+    return { resources: JSON.parse(resources || '[]') as { uid: string; title: string }[], folders: JSON.parse(folders || '[]') as unknown[] };
+  };
+
+  /** The names of every entry of a folder as the node pages it. */
+  async function namesIn(fields: Record<string, string>): Promise<string[]> {
+    const names: string[] = [];
+    for (let number = 1; ; number += 1) {
+      const data = (await pageOf({ ...fields, page: String(number) })).body.data as { total: number | string };
+      const { resources, folders } = entriesOf(data);
+      names.push(...folders.map((folder) => (folder as { classify_name: string }).classify_name), ...resources.map((resource) => resource.title));
+      if (Math.ceil(Number(data.total) / 20) <= number) return names;
+    }
+  }
+
+  beforeAll(async () => {
+    seeded = await run.startNode({ fixture: 'demo' });
+    // Three pages of each list; the bought ones are filed into a folder, so that one list pages inside a folder.
+    await seeded.control.command('library-seed', { published: 60, bought: 60 });
+    const folder = String((await postForm(seeded.url, '/classify/createDir', { is_buy: '1', name: '整页收藏', parent_id: '0' })).body.data);
+    const bought: { uid: string }[] = [];
+    for (let number = 1; number <= 4; number += 1) bought.push(...entriesOf((await pageOf({ is_buy: '1', uid: '0', page: String(number) })).body.data).resources);
+    for (const resource of bought) {
+      await postForm(seeded.url, '/classify/moveClassify', { is_buy: '1', to_classify_id: folder, copyright_id: String(resource.uid), classify_id: '0' });
+    }
+  }, 60000);
+
+  it.each<{ tab: string; list: string; folder: string; buy: Record<string, string> }>([
+    { tab: '我的发布', list: '.published-list', folder: '', buy: {} },
+    { tab: '我的购买', list: '.bought-list', folder: '整页收藏', buy: { is_buy: '1' } },
+  ])('wheels $tab to its last entry in a tall window, in the table and in the tiles', async ({ tab, list, folder, buy }) => {
+    const page = await run.open(seeded.url, { viewport: { width: 1280, height: 1080 } });
+    await waitForRoute(page, '/myresources');
+    await page.locator('.chain-resources__tab', { hasText: tab }).click();
+    const area = page.locator(`${list} .library-items__area`);
+    let uid = '0';
+    if (folder) {
+      await page.locator(`${list} .el-table__row`, { hasText: folder }).click();
+      await expect.poll(() => page.locator(`${list} .library-items__crumb`).last().textContent()).toBe(folder);
+      const folders = entriesOf((await pageOf({ ...buy, uid: '0', page: '1' })).body.data).folders as { uid: string; classify_name: string }[];
+      uid = String(folders.find((entry) => entry.classify_name === folder)!.uid);
+    }
+    const names = (await namesIn({ ...buy, uid })).sort();
+    expect(names.length).toBeGreaterThan(40);
+
+    for (const [view, entries] of [
+      ['详细信息', `${list} .library-items__cell[data-name]`],
+      ['超大图标', `${list} .library-items__tile[data-name]`],
+    ]) {
+      // The menu opens from the area's corner, which is the list's own only while it is scrolled to the top.
+      await area.evaluate((element) => element.scrollTo(0, 0));
+      await menu(page, area, '查看', view);
+      await menu(page, area, '刷新');
+      const box = (await area.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const shown = page.locator(entries);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 4000);
+          return shown.count();
+        }, { timeout: 20000 })
+        .toBe(names.length);
+      expect((await shown.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-name') ?? ''))).sort()).toEqual(names);
+    }
+    await page.context().close();
+  }, 90000);
+});

@@ -200,11 +200,16 @@ describe('the dispute detail', () => {
     const pagesAsked = () => sent('/complain/vote/list').map((line) => Number(/[\s&]page=(\d+)/.exec(line)?.[1]));
     await until(() => rows().length === 10, 'the first page');
     const area = document.querySelector('[data-list="votes"] .growing-rows__area') as HTMLElement;
-    // The test page lays nothing out: the area reads as a 240-pixel window scrolled to the end of 30-pixel rows.
+    // The test page lays nothing out: the area reads as a 240-pixel window over 30-pixel rows, which each scroll
+    // takes to the end of the rows it then holds.
+    let scrolledTo = 0;
     Object.defineProperty(area, 'clientHeight', { configurable: true, get: () => 240 });
     Object.defineProperty(area, 'scrollHeight', { configurable: true, get: () => rows().length * 30 });
-    Object.defineProperty(area, 'scrollTop', { configurable: true, get: () => rows().length * 30 - 240 });
-    const scrollToEnd = () => area.dispatchEvent(new Event('scroll'));
+    Object.defineProperty(area, 'scrollTop', { configurable: true, get: () => scrolledTo });
+    const scrollToEnd = () => {
+      scrolledTo = rows().length * 30 - 240;
+      area.dispatchEvent(new Event('scroll'));
+    };
 
     await node.control.delayPath('/complain/vote/list', 200);
     scrollToEnd();

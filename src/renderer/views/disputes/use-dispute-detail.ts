@@ -7,7 +7,7 @@ import { useAccountStore } from '@/stores/account';
 import type { ComplainRecord, ComplainVoteRow } from '@shared/node/complain';
 import type { SourceRecord } from '@shared/node/source';
 import { complaintStatus } from './complaint-status';
-import { useGrowingList } from './use-growing-list';
+import { useGrowingList } from '@/components/use-growing-list';
 
 export const maskedIp = '*******';
 export const responseLimit = 500;

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { apiClient } from '@/api';
 import { isRecord, toNumber } from '@/api/shape';
+import { useNewestPage } from '@/components/use-newest-page';
 import type { PublisherSourceRow, PublisherTopSellRow, PublisherTopUpdateRow } from '@shared/node/publisher';
 
 /** The tabs of the home page: all resources, and the video tab that a search opens. */
@@ -12,15 +13,16 @@ export const homeTabs: readonly { label: string; type: HomeTab }[] = Object.free
 export type HomeTab = '' | 3;
 
 interface ListPage {
+  page: number;
   rows: PublisherSourceRow[];
   total: number;
   perPage: number;
 }
 
-function readListPage(data: unknown): ListPage {
+function readListPage(data: unknown, page: number): ListPage {
   const record = isRecord(data) ? data : {};
   const rows = Array.isArray(record.list) ? (record.list.filter(isRecord) as unknown as PublisherSourceRow[]) : [];
-  return { rows, total: toNumber(record.total, 0), perPage: toNumber(record.per_page, 10) || 10 };
+  return { page, rows, total: toNumber(record.total, 0), perPage: toNumber(record.per_page, 10) || 10 };
 }
 
 function readRows<T>(data: unknown): T[] {
@@ -43,12 +45,9 @@ export function usePublisherHome() {
   const type = ref<HomeTab>('');
   /** Undefined until a tab or a search sets it, so the first request goes without `content`. */
   const keyword = ref<string | undefined>(undefined);
-  const page = ref(1);
-  const loading = ref(false);
-  const result = shallowRef<ListPage | null>(null);
+  const { shown: result, loading, page, load } = useNewestPage<ListPage>();
   const hot = shallowRef<TopList<PublisherTopSellRow> | null>(null);
   const fresh = shallowRef<TopList<PublisherTopUpdateRow> | null>(null);
-  let latestList = 0;
   let latestHot = 0;
   let latestFresh = 0;
 
@@ -58,17 +57,9 @@ export function usePublisherHome() {
   const hotList = computed(() => hot.value?.rows ?? []);
   const newList = computed(() => fresh.value?.rows ?? []);
 
-  async function loadList(): Promise<void> {
-    const request = ++latestList;
-    loading.value = true;
-    try {
-      const answer = await apiClient.searchPublisherSources({ page: page.value, content: keyword.value, publisher_id: id.value });
-      if (request === latestList) result.value = readListPage(answer.data);
-    } catch {
-      // Reported by the client; the list keeps the previous answer.
-    } finally {
-      if (request === latestList) loading.value = false;
-    }
+  // A failed page leaves the previous answer, and the pager on its page.
+  function loadList(next: number): Promise<void> {
+    return load(async () => readListPage((await apiClient.searchPublisherSources({ page: next, content: keyword.value, publisher_id: id.value })).data, next));
   }
 
   async function loadHot(): Promise<void> {
@@ -98,28 +89,24 @@ export function usePublisherHome() {
   function openPublisher(next: string): Promise<unknown> {
     id.value = next;
     keyword.value = undefined;
-    page.value = 1;
-    return Promise.all([loadList(), loadHot(), loadFresh()]);
+    return Promise.all([loadList(1), loadHot(), loadFresh()]);
   }
 
   function changeTab(next: HomeTab): Promise<void> {
     if (next === type.value) return Promise.resolve();
     type.value = next;
     keyword.value = '';
-    page.value = 1;
-    return loadList();
+    return loadList(1);
   }
 
   function search(text: string): Promise<void> {
     type.value = 3;
     keyword.value = text;
-    page.value = 1;
-    return loadList();
+    return loadList(1);
   }
 
   function changePage(next: number): Promise<void> {
-    page.value = next;
-    return loadList();
+    return loadList(next);
   }
 
   return { id, type, keyword, page, loading, list, total, perPage, hotList, newList, openPublisher, changeTab, search, changePage };

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { apiClient } from '@/api';
 import { isRecord, toNumber, toText } from '@/api/shape';
+import { useNewestPage } from '@/components/use-newest-page';
 import type { SearchResultItem } from '@shared/node/source';
 
 /** The orders of the chain list as the node numbers them. */
@@ -15,9 +16,10 @@ export const sortEntries: readonly { label: string; code: SortCode }[] = Object.
   { label: '大小', code: sortCodes.size },
 ]);
 
-/** One answered page of the chain search, with the keyword it answers. */
+/** One answered page of the chain search, with the keyword and the page number it answers. */
 interface ChainPage {
   keyword: string;
+  page: number;
   rows: SearchResultItem[];
   words: string[];
   total: number;
@@ -31,12 +33,12 @@ export interface SiteTab {
   url: string;
 }
 
-function readChainPage(data: unknown, keyword: string): ChainPage {
+function readChainPage(data: unknown, keyword: string, page: number): ChainPage {
   const record = isRecord(data) ? data : {};
   const inner = isRecord(record.data) ? record.data : {};
   const rows = Array.isArray(inner.resources) ? (inner.resources.filter(isRecord) as unknown as SearchResultItem[]) : [];
   const words = Array.isArray(inner.words) ? inner.words.filter((word): word is string => typeof word === 'string') : [];
-  return { keyword, rows, words, total: toNumber(record.total, 0), perPage: toNumber(record.per_page, 10) || 10 };
+  return { keyword, page, rows, words, total: toNumber(record.total, 0), perPage: toNumber(record.per_page, 10) || 10 };
 }
 
 /** The sites of an answer, most hits first; a negative or unreadable count shows as 0 but sorts by its value. */
@@ -56,13 +58,10 @@ export function readSiteTabs(data: unknown): SiteTab[] | null {
  */
 export function useResourceSearch() {
   const keyword = ref('');
-  const page = ref(1);
   const sortType = ref<SortCode>(sortCodes.popularity);
-  const loading = ref(false);
+  const { shown, loading, page, load } = useNewestPage<ChainPage>();
   const p2pLoading = ref(false);
-  const shown = shallowRef<ChainPage | null>(null);
   const sites = shallowRef<{ keyword: string; tabs: SiteTab[] } | null>(null);
-  let latestChain = 0;
   let latestSites = 0;
 
   const list = computed(() => shown.value?.rows ?? []);
@@ -71,19 +70,15 @@ export function useResourceSearch() {
   const perPage = computed(() => shown.value?.perPage ?? 10);
   const p2pList = computed(() => sites.value?.tabs ?? []);
 
-  async function chainSearch(): Promise<void> {
-    const request = ++latestChain;
+  function chainSearch(next: number): Promise<void> {
     const asked = keyword.value;
-    loading.value = true;
-    try {
-      const answer = await apiClient.searchResources({ name: asked, page: page.value, sort_type: sortType.value });
-      if (request === latestChain) shown.value = readChainPage(answer.data, asked);
-    } catch {
-      // The client has shown the node's message. Rows of another keyword must not stand under this one.
-      if (request === latestChain && shown.value?.keyword !== asked) shown.value = null;
-    } finally {
-      if (request === latestChain) loading.value = false;
-    }
+    return load(
+      async () => readChainPage((await apiClient.searchResources({ name: asked, page: next, sort_type: sortType.value })).data, asked, next),
+      // Rows of another keyword must not stand under this one.
+      () => {
+        if (shown.value?.keyword !== asked) shown.value = null;
+      },
+    );
   }
 
   async function siteSearch(): Promise<void> {
@@ -107,19 +102,16 @@ export function useResourceSearch() {
   /** A search for `text`: page 1 of the current order, and the site counts. */
   function search(text: string): Promise<unknown> {
     keyword.value = text;
-    page.value = 1;
-    return Promise.all([chainSearch(), siteSearch()]);
+    return Promise.all([chainSearch(1), siteSearch()]);
   }
 
   function changeSort(code: SortCode): Promise<void> {
     sortType.value = code;
-    page.value = 1;
-    return chainSearch();
+    return chainSearch(1);
   }
 
   function changePage(next: number): Promise<void> {
-    page.value = next;
-    return chainSearch();
+    return chainSearch(next);
   }
 
   return { keyword, page, sortType, loading, p2pLoading, list, words, total, perPage, p2pList, search, changeSort, changePage };

@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { apiClient } from '@/api';
 import { isRecord, toNumber } from '@/api/shape';
+import { useNewestPage } from '@/components/use-newest-page';
 import type { AccountDetail } from '@shared/node/account';
 import type { TransferRecord } from '@shared/node/wallet';
 import { knownTradeLabel } from './trade-types';
@@ -49,16 +50,12 @@ export function useTransferLog(query: TransferLogQuery) {
   /** The selector starts at "all" even when the page opens on a type. */
   const selectedType = ref('');
   const status = ref('0');
-  const loading = ref(false);
-  const result = ref<LogPage | null>(null);
+  const { shown: result, loading, page: shownPage, load: loadNewest } = useNewestPage<LogPage>();
   const info = reactive<Partial<AccountDetail>>(emptyInfo());
-  let latest = 0;
 
   const rows = computed(() => result.value?.rows ?? []);
   const total = computed(() => result.value?.total ?? 0);
   const perPage = computed(() => result.value?.perPage ?? logPageSize);
-  /** The page of the rows on view, never a page still being asked for. */
-  const shownPage = computed(() => result.value?.page ?? 1);
   const showEmpty = computed(() => !loading.value && rows.value.length === 0);
   const title = computed(() => {
     const label = knownTradeLabel(tradeType.value);
@@ -74,19 +71,14 @@ export function useTransferLog(query: TransferLogQuery) {
     }
   }
 
-  async function load(page: number): Promise<void> {
-    const request = ++latest;
-    loading.value = true;
-    try {
-      const data = (
-        await apiClient.getTransferLog({ trade_type: tradeType.value, cc: token, address: account, status: status.value, page, page_size: logPageSize })
-      ).data;
-      if (request === latest) result.value = readLogPage(data, page);
-    } catch {
-      // A failed page leaves the rows of the last good answer, with their own page number.
-    } finally {
-      if (request === latest) loading.value = false;
-    }
+  function load(page: number): Promise<void> {
+    // A failed page leaves the rows of the last good answer, with their own page number.
+    return loadNewest(async () =>
+      readLogPage(
+        (await apiClient.getTransferLog({ trade_type: tradeType.value, cc: token, address: account, status: status.value, page, page_size: logPageSize })).data,
+        page,
+      ),
+    );
   }
 
   /** A new filter starts over at page 1 with nothing on view. */

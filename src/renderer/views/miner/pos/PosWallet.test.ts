@@ -3,6 +3,7 @@ import { h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { demoPassword } from '../../../../../tests/support/standin';
 import { buttonByText, click, dialogShown, openPage, pageKit, settle, until, useStandin, type PageRun } from '../../../../../tests/support/page-kit';
+import { giveBoxSize } from '../../../../../tests/support/box-layout';
 import { applyAsValidator, nodePost, type NodeValidator } from '../../../../../tests/support/staking';
 import { apiClient } from '@/api';
 import StakingDialogs from './StakingDialogs.vue';
@@ -137,19 +138,19 @@ describe('the staking dialogs', () => {
 });
 
 describe('the staking record lists', () => {
-  // The test DOM has no layout: the area is made to look full once rows are in, so only scrolling asks for more.
+  const rowCount = () => document.querySelectorAll('.pos-records__row').length;
+
+  // The test DOM has no layout: the area is made to overflow whatever rows are in, so only scrolling asks for more.
   function areaLooksFull(): void {
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(1000);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => 400 + rowCount() * 30);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
   }
 
   function scrollToEnd(): void {
     const area = document.querySelector<HTMLElement>('[data-value="record-area"]')!;
-    area.scrollTop = 600;
+    area.scrollTop = area.scrollHeight - area.clientHeight;
     area.dispatchEvent(new Event('scroll'));
   }
-
-  const rowCount = () => document.querySelectorAll('.pos-records__row').length;
 
   it('asks a failed later page again at the next scroll, and never by itself', async () => {
     await node.control.command('staking-records', { kind: 'mortgage', count: 24 });
@@ -177,6 +178,7 @@ describe('the staking record lists', () => {
   });
 
   it('fills a short area by itself up to the last page, and shows an empty list as "暂无数据"', async () => {
+    giveBoxSize('[data-value="record-area"]', { height: 400 });
     await openWallet();
     await node.control.command('answer-path', { path: '/staking/redeem/list', count: 1, body: { status: 1, info: '', data: { data: [], total: 0, per_page: 10 } } });
     await click(document.querySelector<HTMLButtonElement>('[data-link="redeem-records"]')!);

@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, ref } from 'vue';
 import { postForm } from '../../../../../standin-node/test-helpers';
+import { giveBoxSize } from '../../../../../tests/support/box-layout';
 import { demoPassword } from '../../../../../tests/support/standin';
 import { buttonByText, pageKit, type PageKit, settle, until, useStandin } from '../../../../../tests/support/page-kit';
 import { apiClient } from '@/api';
@@ -237,6 +238,23 @@ describe('the bought list', () => {
     expect(loading()).toBe(false);
   });
 
+  it.each([
+    ['tiles', true],
+    ['table', false],
+  ])('shows folders first, and every resource ahead of them in the type order, in the %s', async (_view, tiles) => {
+    await mountList(Bought);
+    if (tiles) await useTiles();
+    await makeFolder('类型之后');
+    const shownNames = () => [...document.querySelectorAll('.library-items__tile[data-name], .library-items__cell[data-name]')].map((entry) => entry.getAttribute('data-name'));
+    const resources = shownNames().filter((name) => name !== '类型之后');
+    expect(resources.length).toBeGreaterThan(1);
+    expect(shownNames()).toEqual(['类型之后', ...resources]);
+    rightClick(area());
+    await settle(1);
+    await choose('排序方式', '类型');
+    expect(shownNames()).toEqual([...resources, '类型之后']);
+  });
+
   it('sends the sort of the menu, none for the type order until a refresh, and "0" after a change of view', async () => {
     await mountList(Bought);
     const sent = vi.spyOn(apiClient, 'queryClassifyAndCopyrightList');
@@ -268,6 +286,7 @@ describe('the bought list', () => {
 
   it('sets the end of the list from every answer, both ways', async () => {
     await mountList(Bought);
+    giveBoxSize('.library-items__area', { height: 400 });
     const sent = vi.spyOn(apiClient, 'queryClassifyAndCopyrightList');
     const rootCount = async () => Number(((await postForm(node.url, '/classify/queryClassifyAndCopyrightList', { is_buy: '1', uid: '0', page: '1', page_size: '20', sort_type: '' })).body.data as { total: number }).total);
     const folderOf = async (name: string) => postForm(node.url, '/classify/createDir', { is_buy: '1', name, parent_id: '0' });
@@ -300,6 +319,34 @@ describe('the bought list', () => {
     await settle();
     await scrolled();
     expect(pages()).toEqual([1, 2, 1, 1, 2]);
+  });
+
+  it('keeps the page of the drawn rows through a failed listing, so the next scroll asks for the page after them', async () => {
+    await mountList(Bought);
+    for (let index = 0; index < 45; index += 1) await postForm(node.url, '/classify/createDir', { is_buy: '1', name: `页${index}`, parent_id: '0' });
+    listRef.value!.updateList();
+    await settle();
+    const entries = () => document.querySelectorAll('.library-items__cell[data-name]').length;
+    // The test page lays nothing out: the area reads as a 400-pixel window over 30-pixel rows.
+    giveBoxSize('.library-items__area', { height: 400 });
+    Object.defineProperty(area(), 'scrollHeight', { configurable: true, get: () => entries() * 30 });
+    const scrollToEnd = async () => {
+      area().scrollTop = area().scrollHeight - 400;
+      area().dispatchEvent(new Event('scroll'));
+      await settle();
+    };
+    const sent = vi.spyOn(apiClient, 'queryClassifyAndCopyrightList');
+    await scrollToEnd();
+    expect(entries()).toBe(40);
+
+    await node.control.failPath('/classify/queryClassifyAndCopyrightList', { count: 1 });
+    listRef.value!.updateList();
+    await settle();
+    expect(entries()).toBe(40);
+    await scrollToEnd();
+    expect(sent.mock.calls.map(([fields]) => fields.page)).toEqual([2, 1, 3]);
+    const names = [...document.querySelectorAll('.library-items__cell[data-name]')].map((cell) => cell.getAttribute('data-name'));
+    expect(new Set(names).size).toBe(names.length);
   });
 
   it('looks up the local task before the resource menu, and dims what a deleted resource cannot do', async () => {
@@ -417,19 +464,22 @@ describe('the published list', () => {
     expect(menuEntries().filter((entry) => !entry.disabled).map((entry) => entry.name)).toEqual(['剪切']);
   });
 
-  it('refuses to edit or delete a resource another wallet created, and the node refuses it too', async () => {
+  it('shows the information instead of editing a resource another wallet created, but offers its deletion, which the node refuses to that wallet', async () => {
     await mountList(Published, 1);
     await useTiles();
     const state = await node.control.state();
     const films = state.chainResources.find((resource) => resource.name === '独立电影合集')!;
     await node.control.command('answer-path', { path: '/source/info', body: { status: 1, info: '', data: { ...films, creator: state.wallets[0].account } } });
-    for (const entry of ['修改', '删除']) {
-      rightClick(tile('独立电影合集'));
-      await settle(1);
-      await choose(entry);
-      await settle();
-      expect(document.querySelector('.edit-source-dialog, .delete-source-dialog')).toBeNull();
-    }
+    rightClick(tile('独立电影合集'));
+    await settle(1);
+    await choose('修改');
+    await until(() => document.querySelector('.source-detail__body') !== null, 'the information');
+    expect(document.querySelector('.edit-source-dialog')).toBeNull();
+    rightClick(tile('独立电影合集'));
+    await settle(1);
+    await choose('删除');
+    await until(() => document.querySelector('.delete-source-dialog') !== null, 'the delete dialog');
+    expect(document.querySelector('.edit-source-dialog')).toBeNull();
     await postForm(node.url, '/account/selected', { account: state.wallets[0].account });
     for (const path of ['/source/edit', '/source/delete']) {
       const answer = await postForm(node.url, path, { data_hash: films.hash, price: '1', charge_rate: '0.3', source_name: 'x', pwd: demoPassword });

@@ -116,14 +116,20 @@ function resourceRow(resource: LibraryResource, withStatus: boolean): LibraryRow
   };
 }
 
-/** The table's rows: the new-folder entry, then folders and resources; the type order puts resources first. */
+/** Which group shows first: folders, except in the type order, which puts every resource ahead of them. */
+export function groupOrder(sort: string): readonly ('folders' | 'resources')[] {
+  return sort === 'type' ? ['resources', 'folders'] : ['folders', 'resources'];
+}
+
+/** The table's rows: the new-folder entry, then the two groups in their order. */
 export function tableRows(options: { showCreate: boolean; folders: LibraryFolder[]; resources: LibraryResource[]; sort: string; withStatus: boolean }): LibraryRow[] {
   const create: LibraryRow[] = options.showCreate
     ? [{ isCreate: true, data_hash: '', uid: '', is_dir: true, name: '', price: '', size: '', date: '', status: '', hot: '', id: '', data: {} }]
     : [];
   const folders = options.folders.map(folderRow);
   const resources = options.resources.map((resource) => resourceRow(resource, options.withStatus));
-  return options.sort === 'type' ? [...create, ...resources, ...folders] : [...create, ...folders, ...resources];
+  const groups = { folders, resources };
+  return [...create, ...groupOrder(options.sort).flatMap((group) => groups[group])];
 }
 
 export interface LibraryListOptions {
@@ -207,7 +213,6 @@ export function useLibraryList(options: LibraryListOptions) {
   function list1(target: Target): void {
     showCreate.value = false;
     createName.value = '';
-    page.value = 1;
     sourceInfo.value = { hash: '' };
     options.onListing();
     void requestPage(target, 1);
