@@ -10,7 +10,8 @@ export interface VirtualRowsOptions {
   scroller: Ref<HTMLElement | null>;
   /**
    * The box the rows are drawn in, when it does not start at the top of the scroller (a button bar above it
-   * scrolls with it): the rows in view are worked out from where this box starts.
+   * scrolls with it): the rows in view are worked out from where this box starts. The scroller must then be
+   * positioned, so the box's offset is read in the scroller's own content, whatever its scroll position.
    */
   list?: Ref<HTMLElement | null>;
   /** A row's height in px: exact for rows of one height, a first guess for rows measured as they are drawn. */
@@ -38,7 +39,9 @@ export function useVirtualRows(options: VirtualRowsOptions) {
       [list, scroller],
       ([box, outer]) => {
         if (!box || !outer) return;
-        scrollMargin.value = box.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
+        let top = 0;
+        for (let element: Element | null = box; element instanceof HTMLElement && element !== outer; element = element.offsetParent) top += element.offsetTop;
+        scrollMargin.value = top;
       },
       { immediate: true, flush: 'post' },
     );
