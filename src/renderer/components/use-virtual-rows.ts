@@ -1,7 +1,9 @@
 import { computed, ref, watch } from 'vue';
 import type { ComponentPublicInstance, Ref } from 'vue';
 import { useVirtualizer } from '@tanstack/vue-virtual';
-import type { Key } from '@tanstack/vue-virtual';
+
+/** A row's key, as a list's `:key` takes it. */
+export type RowKey = string | number;
 
 export interface VirtualRowsOptions {
   /** How many rows the list has. */
@@ -21,7 +23,7 @@ export interface VirtualRowsOptions {
   /** Rows drawn beyond each edge of the view, so a quick scroll shows no blank band. */
   overscan?: number;
   /** A key that stays with its row when rows come and go; the row's place when absent. */
-  key?: (index: number) => Key;
+  key?: (index: number) => RowKey;
 }
 
 /**
@@ -47,7 +49,7 @@ export function useVirtualRows(options: VirtualRowsOptions) {
     );
   }
 
-  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>(
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement, RowKey>(
     computed(() => ({
       count: options.count(),
       getScrollElement: () => scroller.value,
