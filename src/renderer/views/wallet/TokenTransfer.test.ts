@@ -176,6 +176,10 @@ describe('the suggestions of an address book of thousands', () => {
     await settle(1);
     expect((view.find('.token-transfer__to input').element as HTMLInputElement).value).toBe(contacts.at(-1)!.account);
     await until(() => expect(document.querySelector<HTMLElement>('.token-transfer__suggestions')?.style.display).toBe('none'));
+
+    // Offered again, the suggestions start at the top, not where the last ones were scrolled to.
+    await view.find('.token-transfer__to input').setValue('');
+    await until(() => expect(shownNames()[0]).toBe(contacts[0].name));
   });
 
   it('chooses the highlighted suggestion with the arrow keys and Enter', async () => {
