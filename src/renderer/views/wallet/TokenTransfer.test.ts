@@ -179,6 +179,9 @@ describe('the suggestions of an address book of thousands', () => {
 
     // Offered again, the suggestions start at the top, not where the last ones were scrolled to.
     await view.find('.token-transfer__to input').setValue('');
+    await settle(1);
+    // A browser tells of the box's new scroll position with a scroll event; happy-dom sends none.
+    document.querySelector(suggestionBox)!.dispatchEvent(new Event('scroll'));
     await until(() => expect(shownNames()[0]).toBe(contacts[0].name));
   });
 
