@@ -6,6 +6,7 @@ import type { Pinia } from 'pinia';
 import { createMemoryHistory } from 'vue-router';
 import type { Router } from 'vue-router';
 import { ElMessage, ElNotification } from 'element-plus';
+import { giveBoxSize } from '../../../../tests/support/box-layout';
 import { demoWallets, startStandin } from '../../../../tests/support/standin';
 import type { StandinHandle } from '../../../../tests/support/standin';
 import { barePageRoutes } from '../../../../tests/support/page-kit';
@@ -240,6 +241,8 @@ describe('the bell', () => {
   it('renders no task row while its pop-over is closed, marks itself for a failure all the same, and lists the tasks once opened', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(ElNotification, 'error').mockImplementation((() => undefined) as never);
+    // The bell's list draws the rows that fit the pop-over's height.
+    giveBoxSize('.task-drop', { height: 300 });
     await mountBar(demo);
     const tasks = useTaskStore(pinia);
     tasks.SOCKET_downloading_info(JSON.stringify({ task_id: 'b1', type: '2', status: 3 }));

@@ -5,6 +5,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Pinia } from 'pinia';
 import { ElMessage, ElNotification } from 'element-plus';
+import { giveBoxSize } from '../../../../tests/support/box-layout';
 import { startStandin } from '../../../../tests/support/standin';
 import type { StandinHandle } from '../../../../tests/support/standin';
 import { watchedRecords } from '../../../../tests/support/watched-records';
@@ -39,6 +40,8 @@ beforeEach(async () => {
   pinia = createPinia();
   setActivePinia(pinia);
   desktopNotices.length = 0;
+  // The bell's list is as tall as the pop-over lets it be.
+  giveBoxSize('.task-drop', { height: 300 });
   vi.stubGlobal('Notification', GrantedNotification);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(ElMessage, 'error').mockImplementation((() => undefined) as never);

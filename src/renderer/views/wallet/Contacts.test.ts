@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { giveBoxSize } from '../../../../tests/support/box-layout';
 import { startStandin } from '../../../../tests/support/standin';
 import { apiClient } from '@/api';
 import { desktop } from '@/platform/desktop';
@@ -11,6 +12,12 @@ let wrapper: VueWrapper | undefined;
 
 const ethereum = '0x52908400098527886E0F7030069857D2E4169EE7';
 const names = (view: VueWrapper) => view.findAll('.contacts__name').map((name) => name.text());
+
+beforeEach(() => {
+  // The address book draws only the cards in view: its page and its cards get the size they have in a window.
+  giveBoxSize('.main-scroll', { height: 600 });
+  giveBoxSize('.contacts__card', { height: 100 });
+});
 
 describe('Contacts against the stand-in', () => {
   it('lists, edits, adds afresh after an edit, and deletes at the first click', async () => {
@@ -123,5 +130,99 @@ describe('Contacts against the stand-in', () => {
       wrapper = undefined;
       await empty.stop();
     }
+  });
+});
+
+describe('an address book of thousands', () => {
+  const big = useStandin({ fixture: 'demo' });
+  const seeded = 3000;
+  let contacts: { id: number | string; name: string; account: string }[] = [];
+
+  beforeAll(async () => {
+    await big.control.command('contact-seed', { count: seeded });
+    contacts = (await big.control.state()).contacts;
+  });
+
+  const cards = (view: VueWrapper) => view.findAll('.contacts__card');
+
+  async function scrollTo(view: VueWrapper, top: number): Promise<void> {
+    const scroller = view.get('.main-scroll');
+    (scroller.element as HTMLElement).scrollTop = top;
+    await scroller.trigger('scroll');
+    await settle(2);
+  }
+
+  const toEnd = (view: VueWrapper) => scrollTo(view, 1_000_000_000);
+
+  it('draws a few cards however many contacts there are, and scrolling to the end shows the last one', async () => {
+    wrapper = (await openPage(pageKit(big.url), { name: 'contacts' }, Contacts)).wrapper;
+    const view = wrapper;
+    expect(contacts.length).toBeGreaterThan(seeded);
+    expect(names(view).slice(0, 3)).toEqual(contacts.slice(0, 3).map((contact) => contact.name));
+    expect(cards(view).length).toBeGreaterThan(3);
+    expect(cards(view).length).toBeLessThan(20);
+
+    // A card of 100 px and the gap of 12 px under it.
+    await scrollTo(view, 112 * 1500);
+    expect(names(view)).toContain(contacts[1500].name);
+    expect(names(view)).not.toContain(contacts[0].name);
+    expect(cards(view).length).toBeLessThan(20);
+
+    await toEnd(view);
+    expect(names(view).at(-1)).toBe(contacts.at(-1)!.name);
+    expect(cards(view).length).toBeLessThan(20);
+  });
+
+  it('shows one shared tooltip for the copy marks of every card', async () => {
+    wrapper = (await openPage(pageKit(big.url), { name: 'contacts' }, Contacts)).wrapper;
+    const marks = wrapper.findAll('.copy-mark');
+    expect(document.querySelectorAll('.el-tooltip__trigger')).toHaveLength(0);
+    for (const mark of [marks[0], marks[2]]) {
+      await mark.trigger('mouseover');
+      await until(() => expect([...document.querySelectorAll('.el-popper')].filter((popper) => popper.textContent === '复制钱包地址')).toHaveLength(1));
+    }
+    expect(document.querySelectorAll('.el-popper')).toHaveLength(1);
+  });
+
+  it('copies, edits, adds and deletes far down the list', async () => {
+    const kit = pageKit(big.url);
+    const copied = vi.spyOn(desktop.clipboard, 'writeText').mockResolvedValue();
+    wrapper = (await openPage(kit, { name: 'contacts' }, Contacts)).wrapper;
+    const view = wrapper;
+    const last = contacts.at(-1)!;
+    const lastCard = () => cards(view).at(-1)!;
+
+    await toEnd(view);
+    await lastCard().find('.copy-mark').trigger('click');
+    expect(copied).toHaveBeenCalledWith(last.account);
+    expect(view.find('.contacts__form').exists()).toBe(false);
+
+    await lastCard().trigger('click');
+    await settle();
+    expect((view.find('.contacts__input-name input').element as HTMLInputElement).value).toBe(last.name);
+    await view.find('.contacts__input-name input').setValue('最后一位');
+    await view.find('.contacts__save').trigger('click');
+    await settle();
+    expect(kit.messages.success).toContain('修改成功');
+    await toEnd(view);
+    expect(names(view).at(-1)).toBe('最后一位');
+
+    await view.find('.contacts__add').trigger('click');
+    await view.find('.contacts__input-name input').setValue('新来的');
+    await view.find('.contacts__input-account input').setValue(ethereum);
+    await view.find('.contacts__save').trigger('click');
+    await settle();
+    expect(kit.messages.success).toContain('添加成功');
+    await toEnd(view);
+    expect(names(view).slice(-2)).toEqual(['最后一位', '新来的']);
+
+    await lastCard().trigger('click');
+    await settle();
+    await view.find('.contacts__delete').trigger('click');
+    await settle();
+    expect(kit.messages.success).toContain('删除成功');
+    await toEnd(view);
+    expect(names(view).at(-1)).toBe('最后一位');
+    expect((await big.control.state()).contacts).toHaveLength(contacts.length);
   });
 });

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { giveBoxSize } from '../../../../tests/support/box-layout';
 import { demoPassword } from '../../../../tests/support/standin';
 import { apiClient } from '@/api';
 import TokenTransfer from './TokenTransfer.vue';
@@ -8,6 +9,8 @@ import { openPage, pageKit, settle, until, useStandin } from '../../../../tests/
 
 const node = useStandin({ fixture: 'demo', taskStepMs: 30 });
 let wrapper: VueWrapper | undefined;
+/** The box the suggestions scroll in: only the suggestions in view are drawn. */
+const suggestionBox = '.token-transfer__suggestions .el-autocomplete-suggestion__wrap';
 let main = '';
 let savings = '';
 
@@ -130,9 +133,67 @@ describe('TokenTransfer against the stand-in', () => {
   });
 
   it('offers the contacts whose address starts with the typed text', async () => {
+    giveBoxSize(suggestionBox, { height: 280 });
     await openForm();
     await type(wrapper!, '.token-transfer__to', '0XAB');
     await until(() => expect(document.querySelectorAll('.token-transfer__suggestions li').length).toBe(1));
     expect(document.querySelector('.token-transfer__suggestion-name')?.textContent).toBe('Exchange deposit');
+  });
+});
+
+describe('the suggestions of an address book of thousands', () => {
+  const big = useStandin({ fixture: 'demo' });
+  let contacts: { name: string; account: string }[] = [];
+
+  beforeAll(async () => {
+    await big.control.command('contact-seed', { count: 3000 });
+    contacts = (await big.control.state()).contacts;
+  });
+
+  const shownNames = () => [...document.querySelectorAll('.token-transfer__suggestion-name')].map((name) => name.textContent);
+
+  async function openEmptyField(): Promise<VueWrapper> {
+    giveBoxSize(suggestionBox, { height: 280 });
+    const state = await big.control.state();
+    wrapper = (await openPage(pageKit(big.url), { name: 'tokenTransfer', query: { token: 'TES', account: state.wallets[0].account } }, TokenTransfer)).wrapper;
+    await wrapper.find('.token-transfer__to input').trigger('focus');
+    await until(() => expect(shownNames()[0]).toBe(contacts[0].name));
+    return wrapper;
+  }
+
+  it('offers every contact for an empty text, draws only those in view, and the last one can be chosen', async () => {
+    const view = await openEmptyField();
+    expect(document.querySelectorAll('.token-transfer__suggestions li').length).toBeLessThan(20);
+
+    const box = document.querySelector<HTMLElement>(suggestionBox)!;
+    box.scrollTop = 52 * contacts.length;
+    box.dispatchEvent(new Event('scroll'));
+    await until(() => expect(shownNames().at(-1)).toBe(contacts.at(-1)!.name));
+    expect(document.querySelectorAll('.token-transfer__suggestions li').length).toBeLessThan(20);
+
+    const last = [...document.querySelectorAll<HTMLElement>('.token-transfer__suggestions li')].at(-1)!;
+    last.click();
+    await settle(1);
+    expect((view.find('.token-transfer__to input').element as HTMLInputElement).value).toBe(contacts.at(-1)!.account);
+    await until(() => expect(document.querySelector<HTMLElement>('.token-transfer__suggestions')?.style.display).toBe('none'));
+
+    // Offered again, the suggestions start at the top, not where the last ones were scrolled to.
+    await view.find('.token-transfer__to input').setValue('');
+    await settle(1);
+    // A browser tells of the box's new scroll position with a scroll event; happy-dom sends none.
+    document.querySelector(suggestionBox)!.dispatchEvent(new Event('scroll'));
+    await until(() => expect(shownNames()[0]).toBe(contacts[0].name));
+  });
+
+  it('chooses the highlighted suggestion with the arrow keys and Enter', async () => {
+    const view = await openEmptyField();
+    const field = view.find('.token-transfer__to input');
+    await field.trigger('keydown', { key: 'ArrowDown' });
+    await field.trigger('keydown', { key: 'ArrowDown' });
+    await field.trigger('keydown', { key: 'ArrowUp' });
+    await field.trigger('keydown', { key: 'ArrowDown' });
+    expect(document.querySelector('.token-transfer__suggestions li.highlighted .token-transfer__suggestion-name')?.textContent).toBe(contacts[1].name);
+    await field.trigger('keydown', { key: 'Enter' });
+    expect((field.element as HTMLInputElement).value).toBe(contacts[1].account);
   });
 });

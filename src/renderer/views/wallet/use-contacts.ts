@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue';
+import { reactive, shallowRef } from 'vue';
 import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import { apiClient } from '@/api';
@@ -20,7 +20,8 @@ function readContacts(data: unknown): ContactRecord[] | null {
 
 /** The address book: the list, and a form that adds or edits one contact in place of the list. */
 export function useContacts() {
-  const contactList = ref<ContactRecord[]>([]);
+  // Replaced whole on every load, never changed in place: thousands of contacts need no deep proxies.
+  const contactList = shallowRef<ContactRecord[]>([]);
   const contactDetail = reactive({ visible: false, loading: false, type: 0 as 0 | 1 });
   const contactInfo = reactive<ContactRecord>(blankContact());
 

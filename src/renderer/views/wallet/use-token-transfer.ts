@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, shallowRef } from 'vue';
 import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import { apiClient } from '@/api';
@@ -52,7 +52,8 @@ export function useTokenTransfer(query: TransferQuery) {
   const sending = ref(false);
   const showQueueLoading = ref(false);
   const queueHash = ref('');
-  const addrList = ref<AddressSuggestion[]>([]);
+  // The whole address book, replaced whole: thousands of entries need no deep proxies.
+  const addrList = shallowRef<AddressSuggestion[]>([]);
 
   const remarkCount = computed(() => length.remark ?? 0);
 
@@ -67,8 +68,8 @@ export function useTokenTransfer(query: TransferQuery) {
     }
   }
 
-  function suggest(text: string, callback: (list: AddressSuggestion[]) => void): void {
-    callback(matchSuggestions(addrList.value, text ?? ''));
+  function suggest(text: string): AddressSuggestion[] {
+    return matchSuggestions(addrList.value, text ?? '');
   }
 
   function setTo(value: string): void {
