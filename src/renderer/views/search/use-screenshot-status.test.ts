@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a small host beside the poll and its holder */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, effectScope, h } from 'vue';
 import { openPage, pageKit, settle, until, useStandin, type PageRun } from '../../../../tests/support/page-kit';

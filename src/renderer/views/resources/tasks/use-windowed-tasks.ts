@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/vue-virtual';
 import { computed } from 'vue';
-import type { ComponentPublicInstance, Ref } from 'vue';
+import type { Ref } from 'vue';
 import { useScrollPaging } from '@/components/use-scroll-paging';
+import { useVirtualRows } from '@/components/use-virtual-rows';
 
 export interface WindowedTasksOptions<Row> {
   /** The element that scrolls: the list's own box. */
@@ -16,9 +16,6 @@ export interface WindowedTasksOptions<Row> {
   loadMore: () => void;
 }
 
-/** Rows drawn beyond each edge of the view, so a quick wheel never shows a gap. */
-const overscan = 4;
-
 /**
  * A task list that draws only the rows in view and pages as it is scrolled. Rows are measured as drawn, so a row
  * that hides itself (a finished transfer) takes no room. The pager measures again whenever the rows or their
@@ -26,23 +23,13 @@ const overscan = 4;
  * unfilled.
  */
 export function useWindowedTasks<Row>(options: WindowedTasksOptions<Row>) {
-  const virtualizer = useVirtualizer<HTMLElement, HTMLElement, string>(
-    computed(() => ({
-      count: options.rows.value.length,
-      getScrollElement: () => options.scroller.value,
-      estimateSize: () => options.estimatedHeight,
-      getItemKey: (index: number) => options.keyOf(options.rows.value[index]),
-      overscan,
-    })),
-  );
-
-  const items = computed(() => virtualizer.value.getVirtualItems());
+  const { rows: items, virtualizer, measure } = useVirtualRows({
+    count: () => options.rows.value.length,
+    scroller: options.scroller,
+    rowHeight: options.estimatedHeight,
+    key: (index) => options.keyOf(options.rows.value[index]),
+  });
   const totalHeight = computed(() => virtualizer.value.getTotalSize());
-
-  /** The template ref of a drawn row's box, which carries its index in `data-index`. */
-  function measure(element: Element | ComponentPublicInstance | null): void {
-    if (element instanceof HTMLElement) virtualizer.value.measureElement(element);
-  }
 
   useScrollPaging({
     scroller: options.scroller,
