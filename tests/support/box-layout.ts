@@ -1,5 +1,6 @@
 // happy-dom lays nothing out: every box is 0 by 0, so a windowed list measures an empty view and draws no row.
-// A test gives the boxes it cares about the size they would have in a window.
+// A test gives the boxes it cares about the size they would have in a window, and a scroller the scroll height
+// its content adds up to (happy-dom reports 0, so every list would look unfilled and ask for every page at once).
 import { afterEach } from 'vitest';
 
 interface BoxSize {
@@ -43,4 +44,38 @@ afterEach(() => {
     else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[property];
   }
   originals.clear();
+});
+
+const scrollers: string[] = [];
+let patched = false;
+
+function contentHeight(element: HTMLElement): number {
+  let height = 0;
+  for (const child of element.children) {
+    if (!(child instanceof HTMLElement)) continue;
+    // A box sized in its style (a virtualizer's spacer), else what `giveBoxSize` gave it.
+    height += Number.parseFloat(child.style.height) || child.offsetHeight;
+  }
+  return height;
+}
+
+/** Scrollers matching `selector` report as their scroll height what their children add up to, until the test ends. */
+export function giveScrollHeight(selector: string): void {
+  scrollers.push(selector);
+  if (patched) return;
+  patched = true;
+  const original = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight');
+  Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return scrollers.some((candidate) => this.matches(candidate)) ? contentHeight(this) : (original?.get?.call(this) ?? 0);
+    },
+  });
+}
+
+afterEach(() => {
+  scrollers.length = 0;
+  if (!patched) return;
+  delete (HTMLElement.prototype as unknown as Record<string, unknown>).scrollHeight;
+  patched = false;
 });

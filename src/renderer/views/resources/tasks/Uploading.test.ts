@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { giveBoxSize } from '../../../../../tests/support/box-layout';
+import { giveBoxSize, giveScrollHeight } from '../../../../../tests/support/box-layout';
 import { openPage, pageKit, settle, useStandin, type PageRun } from '../../../../../tests/support/page-kit';
-import { giveScrollHeight } from '../../../../../tests/support/scroll-layout';
 import { apiClient } from '@/api';
 import { pageConfig } from '@/config';
 import { useTaskStore } from '@/stores/tasks';
