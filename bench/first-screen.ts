@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Request } from 'playwright-core';
 import { serveFolder } from '../scripts/static-server';
+import { firstScreenReady, firstScreenScript } from './app-page';
+import { firstScreen } from './locators';
 
 export const pageFolder = fileURLToPath(new URL('../dist/renderer/', import.meta.url));
 
@@ -17,12 +19,14 @@ export interface LoadedFile {
 }
 
 export interface FirstScreenRun {
-  /** From navigation start to the first frame painted after the screen's element shows, in ms. */
+  /** From navigation start to the first frame painted once the screen can be used (no link overlay), in ms. */
   ms: number;
   /** When the last script asked for before the screen showed had arrived, in ms from navigation start. */
   scriptsMs: number;
   /** When the node's answer to the account read had arrived, in ms; NaN for a page that reads none. */
   accountMs: number;
+  /** When the node's last answer on its chain link before the screen could be used had arrived, in ms; NaN for none. */
+  linkMs: number;
   files: LoadedFile[];
 }
 
@@ -41,10 +45,6 @@ function paintedAfter(ready: string): string {
   })();`;
 }
 
-/** The first screen: the library route with the selected wallet's name in the title bar. */
-const firstScreenReady = `
-  const name = document.querySelector('.navbar__name');
-  return location.hash.startsWith('#/myresources') && name !== null && name.textContent.trim() !== '';`;
 const blankReady = `return document.getElementById('blank') !== null;`;
 
 async function shownAt(page: Page): Promise<number> {
@@ -55,6 +55,7 @@ async function shownAt(page: Page): Promise<number> {
 async function timedLoad(browser: Browser, url: string, ready: string): Promise<FirstScreenRun> {
   const context = await browser.newContext({ viewport: { width: 1120, height: 720 } });
   try {
+    await context.addInitScript(firstScreenScript);
     await context.addInitScript(paintedAfter(ready));
     const page = await context.newPage();
     const requested: Request[] = [];
@@ -65,13 +66,22 @@ async function timedLoad(browser: Browser, url: string, ready: string): Promise<
     await page.goto(url);
     const ms = await shownAt(page);
     // The screen's milestones from the page's own resource timing: its scripts in, then the account read
-    // that follows the socket link coming up; what is left until `ms` is drawing the screen.
-    const { scriptsMs, accountMs } = await page.evaluate((shown) => {
-      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime <= shown);
-      const scripts = entries.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
-      const account = entries.find((entry) => entry.name.endsWith('/account/current'));
-      return { scriptsMs: Math.max(0, ...scripts.map((entry) => entry.responseEnd)), accountMs: account ? account.responseEnd : NaN };
-    }, ms);
+    // that follows the socket link coming up, then the node's word that its chain link is up, which sends the
+    // link overlay away; what is left until `ms` is drawing the screen.
+    const { scriptsMs, accountMs, linkMs } = await page.evaluate(
+      ({ shown, linkPath }) => {
+        const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime <= shown);
+        const scripts = entries.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+        const account = entries.find((entry) => entry.name.endsWith('/account/current'));
+        const link = entries.filter((entry) => new URL(entry.name).pathname === linkPath);
+        return {
+          scriptsMs: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),
+          accountMs: account ? account.responseEnd : NaN,
+          linkMs: link.length > 0 ? Math.max(...link.map((entry) => entry.responseEnd)) : NaN,
+        };
+      },
+      { shown: ms, linkPath: firstScreen.linkProgressPath },
+    );
     // What the page asked for after the screen was painted is no part of it.
     const shownEpochMs = (await page.evaluate(() => performance.timeOrigin)) + ms;
     const files: LoadedFile[] = [];
@@ -81,7 +91,7 @@ async function timedLoad(browser: Browser, url: string, ready: string): Promise<
       const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
       files.push({ url: request.url(), kind: request.resourceType() as LoadedFile['kind'], raw: body.length, gzip: gzipSync(body).length });
     }
-    return { ms, scriptsMs, accountMs, files };
+    return { ms, scriptsMs, accountMs, linkMs, files };
   } finally {
     await context.close();
   }
