@@ -12,7 +12,8 @@ export const tallWindow: Viewport = { width: 1280, height: 1080 };
 /**
  * Installed before the page's own scripts (the page's rules allow no script from text later): notes when the
  * node has answered that its chain link is up, the answer after which the node-link overlay stays away, and
- * gives `__firstScreenUsable()`: the library on screen with the wallet named, and no link overlay over it.
+ * gives `__firstScreenDrawn()`, the library on screen with the wallet named, and `__firstScreenUsable()`, that
+ * and no link overlay over it.
  * The page's HTTP client asks through `fetch`.
  */
 export const firstScreenScript = `(() => {
@@ -28,14 +29,16 @@ export const firstScreenScript = `(() => {
     }
     return response;
   };
-  window.__firstScreenUsable = () => {
+  window.__firstScreenDrawn = () => {
     const name = document.querySelector(${JSON.stringify(firstScreen.walletName)});
-    return location.hash.startsWith(${JSON.stringify(firstScreen.route)}) && name !== null && name.textContent.trim() !== ''
-      && window.__linkUp === true && document.querySelector(${JSON.stringify(firstScreen.linkOverlay)}) === null;
+    return location.hash.startsWith(${JSON.stringify(firstScreen.route)}) && name !== null && name.textContent.trim() !== '';
   };
+  window.__firstScreenUsable = () =>
+    window.__firstScreenDrawn() && window.__linkUp === true && document.querySelector(${JSON.stringify(firstScreen.linkOverlay)}) === null;
 })();`;
 
-/** A test's body, for a page with `firstScreenScript`: whether the first screen can be used. */
+/** Tests' bodies, for a page with `firstScreenScript`: whether the first screen is drawn, and whether it can be used. */
+export const firstScreenDrawn = 'return window.__firstScreenDrawn();';
 export const firstScreenReady = 'return window.__firstScreenUsable();';
 
 export interface OpenPage {

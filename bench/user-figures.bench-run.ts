@@ -19,6 +19,8 @@ import { openDownloadsOver, taskListLoad, type TaskListRun } from './task-list';
 
 /** Paired runs behind every timed figure; the table shows their medians. */
 const pairedRuns = 7;
+/** Each push run opens the page over a load of thousands of downloads. */
+const pushRuns = 5;
 const timedPushesPerRun = 30;
 const pushGapMs = 60;
 const smallStack = 100;
@@ -98,6 +100,7 @@ async function firstScreenFigures(browser: Browser, node: SpawnedStandin): Promi
   const count = (kind: string) => files.filter((file) => file.kind === kind).length;
   return [
     { figure: 'first screen: usable (link overlay gone) after navigation', value: clientMs, unit: 'ms', reference: { label: 'blank page', value: blankMs }, goal: '<= 2x', met: clientMs <= 2 * blankMs },
+    { figure: 'first screen: drawn (link overlay still to come)', value: median(screens.map((pair) => pair.client.drawnMs)), unit: 'ms', reference: { label: 'blank page', value: blankMs }, goal: 'report' },
     { figure: 'first screen: its scripts arrived', value: median(screens.map((pair) => pair.client.scriptsMs)), unit: 'ms', goal: 'report' },
     { figure: 'first screen: account read answered (link up)', value: median(screens.map((pair) => pair.client.accountMs)), unit: 'ms', goal: 'report' },
     { figure: 'first screen: node said its chain link is up', value: median(screens.map((pair) => pair.client.linkMs)), unit: 'ms', goal: 'report' },
@@ -112,31 +115,31 @@ async function firstScreenFigures(browser: Browser, node: SpawnedStandin): Promi
 async function pushFigures(browser: Browser, address: string, node: SpawnedStandin): Promise<FigureRow[]> {
   const small: Awaited<ReturnType<typeof pushCost>>[] = [];
   const large: Awaited<ReturnType<typeof pushCost>>[] = [];
-  for (let run = 0; run < pairedRuns; run += 1) {
+  for (let run = 0; run < pushRuns; run += 1) {
     small.push(await pushCost(browser, address, node, smallStack));
     large.push(await pushCost(browser, address, node, largeStack));
   }
   const pick = (list: typeof small, field: 'work' | 'frame' | 'heapMB' | 'elements' | 'changed') => medianOf(list, (entry) => entry[field]);
-  const against = (list: typeof small, field: 'work' | 'frame' | 'heapMB' | 'elements', unit: string) => ({
+  const against = (field: 'work' | 'frame' | 'heapMB' | 'elements', unit: string) => ({
     value: pick(large, field),
     unit,
-    reference: { label: `${smallStack} tasks`, value: pick(list, field) },
+    reference: { label: `${smallStack} tasks`, value: pick(small, field) },
   });
   const missing = [...small, ...large].some((run) => run === null) ? 'row not shown' : undefined;
   const changed = present(large).map((run) => run.changed);
   return [
-    { figure: `push into the row in view: message to painted frame, ${largeStack} tasks`, ...against(small, 'frame', 'ms'), text: missing, goal: '<= 2x', met: pick(large, 'frame') <= 2 * pick(small, 'frame') },
-    { figure: `push into the row in view: main-thread work, ${largeStack} tasks`, ...against(small, 'work', 'ms'), text: missing, goal: '<= 2x', met: pick(large, 'work') <= 2 * pick(small, 'work') },
+    { figure: `push into the row in view: message to painted frame, ${largeStack} tasks`, ...against('frame', 'ms'), text: missing, goal: '<= 2x', met: pick(large, 'frame') <= 2 * pick(small, 'frame') },
+    { figure: `push into the row in view: main-thread work, ${largeStack} tasks`, ...against('work', 'ms'), text: missing, goal: '<= 2x', met: pick(large, 'work') <= 2 * pick(small, 'work') },
     {
       figure: `push into the row in view: row changed by the next frame, ${largeStack} tasks`,
-      value: median(changed),
+      value: Math.min(...changed),
       unit: '',
       text: missing ?? `${Math.min(...changed)} of ${timedPushesPerRun} (worst run)`,
       goal: 'every push',
-      met: changed.length === pairedRuns && Math.min(...changed) === timedPushesPerRun,
+      met: changed.length === pushRuns && Math.min(...changed) === timedPushesPerRun,
     },
-    { figure: `page elements, ${largeStack} tasks`, ...against(small, 'elements', ''), text: missing, goal: '<= 1x', met: pick(large, 'elements') <= pick(small, 'elements') },
-    { figure: `page JS heap, ${largeStack} tasks`, ...against(small, 'heapMB', 'MiB'), text: missing, goal: 'report' },
+    { figure: `page elements, ${largeStack} tasks`, ...against('elements', ''), text: missing, goal: '<= 1x', met: pick(large, 'elements') <= pick(small, 'elements') },
+    { figure: `page JS heap, ${largeStack} tasks`, ...against('heapMB', 'MiB'), text: missing, goal: 'report' },
   ];
 }
 
