@@ -3,6 +3,8 @@ export interface FigureRow {
   figure: string;
   value: number;
   unit: string;
+  /** Shown instead of the value: a figure that is a yes or no, or one never reached ("not reached in 8 s"). */
+  text?: string;
   reference?: { label: string; value: number };
   /** The goal, as text, and whether the figure meets it. */
   goal: string;
@@ -26,9 +28,9 @@ const shown = (value: number, unit: string) => {
 export function formatTable(rows: readonly FigureRow[]): string {
   const cells = rows.map((row) => [
     row.figure,
-    shown(row.value, row.unit),
+    row.text ?? shown(row.value, row.unit),
     row.reference ? `${row.reference.label}: ${shown(row.reference.value, row.unit)}` : '-',
-    row.reference ? `${(row.value / row.reference.value).toFixed(2)}x` : '-',
+    row.reference && Number.isFinite(row.value / row.reference.value) ? `${(row.value / row.reference.value).toFixed(2)}x` : '-',
     row.goal,
     row.met === undefined ? '' : row.met ? 'met' : 'NOT MET',
   ]);

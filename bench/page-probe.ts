@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 export interface ProbeReadings {
   /** "downloading_info" messages that reached the page over its WebSocket. */
   received: number;
-  /** Per timed message: to the main thread being free again, and to the next frame. */
-  pushes: { work: number; frame: number }[];
+  /** Per timed message: to the main thread being free again, to the next frame, and whether the watched row changed by then. */
+  pushes: { work: number; frame: number; changed: boolean }[];
   /** Frame times while counting frames. */
   frames: number[];
   /** Per streamed message: ms between the node sending it and the next frame after the page took it. */
@@ -19,7 +19,14 @@ export interface ProbeReadings {
  */
 export const probeScript = `(() => {
   const readings = { received: 0, pushes: [], frames: [], lags: [] };
-  const state = { timing: false, counting: false };
+  const state = { timing: false, counting: false, watched: '', watchedHtml: '' };
+  // The row a timed push is for: its markup at the frame, against what it was at the frame before.
+  const watchedChanged = () => {
+    const html = state.watched ? (document.querySelector(state.watched)?.outerHTML ?? '') : '';
+    const changed = html !== '' && html !== state.watchedHtml;
+    state.watchedHtml = html;
+    return changed;
+  };
   window.__probe = { readings, state };
   const channel = new MessageChannel();
   const waiting = [];
@@ -37,7 +44,7 @@ export const probeScript = `(() => {
         if (state.timing) {
           afterWork(() => {
             const work = performance.now() - arrived;
-            requestAnimationFrame(() => readings.pushes.push({ work, frame: performance.now() - arrived }));
+            requestAnimationFrame(() => readings.pushes.push({ work, frame: performance.now() - arrived, changed: watchedChanged() }));
           });
         }
         if (sent && state.counting) requestAnimationFrame(() => readings.lags.push(Date.now() - Number(sent[1])));
@@ -48,12 +55,27 @@ export const probeScript = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-type ProbeWindow = { __probe: { readings: ProbeReadings; state: { timing: boolean; counting: boolean } } };
+type ProbeState = { timing: boolean; counting: boolean; watched: string; watchedHtml: string };
+type ProbeWindow = { __probe: { readings: ProbeReadings; state: ProbeState } };
 
 export const readProbe = (page: Page): Promise<ProbeReadings> => page.evaluate(() => (window as unknown as ProbeWindow).__probe.readings);
 
 export async function setProbe(page: Page, state: { timing?: boolean; counting?: boolean }): Promise<void> {
   await page.evaluate((next) => Object.assign((window as unknown as ProbeWindow).__probe.state, next), state);
+}
+
+/** Timed pushes note whether the element of `selector` changed by the frame that follows them. */
+export async function watchElement(page: Page, selector: string): Promise<void> {
+  await page.evaluate((watched) => {
+    const { state } = (window as unknown as ProbeWindow).__probe;
+    state.watched = watched;
+    state.watchedHtml = document.querySelector(watched)?.outerHTML ?? '';
+  }, selector);
+}
+
+/** Frames counted in each whole second from `started`, over `seconds` seconds. */
+export function framesEachSecond(frames: readonly number[], started: number, seconds: number): number[] {
+  return Array.from({ length: seconds }, (_, second) => frames.filter((time) => time >= started + second * 1000 && time < started + (second + 1) * 1000).length);
 }
 
 export async function clearProbe(page: Page): Promise<void> {

@@ -1,159 +1,77 @@
 // @vitest-environment node
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { createPinia, setActivePinia } from 'pinia';
 import { it } from 'vitest';
 import { serveFolder } from '../scripts/static-server';
 import { runningTaskRecord } from '../standin-node/task-load';
 import { launchBrowser } from '../tests/support/browser';
-import { spawnStandin, type SpawnedStandin } from '../tests/support/standin';
+import { spawnStandin, type SpawnedStandin, type SpawnStandinOptions } from '../tests/support/standin';
 import { useTaskStore } from '@/stores/tasks';
+import { openAddressBook, seedAddressBook, type AddressBookRun } from './address-book';
+import { heapMB, elementCount, openFirstScreen, settle, sleep } from './app-page';
 import { formatTable, median, type FigureRow } from './figures-table';
 import { measureFirstScreen, pageFolder } from './first-screen';
-import { clearProbe, probeScript, readProbe, setProbe, waitForTasks } from './page-probe';
+import { endPatienceMs as libraryPatienceMs, seedLibraryLists, wheelToLibraryEnd, type LibraryListName } from './library-paging';
+import { downloads } from './locators';
+import { clearProbe, readProbe, setProbe, watchElement } from './page-probe';
 import { measureStandinLoad } from './standin-load';
+import { openDownloadsOver, taskListLoad, type TaskListRun } from './task-list';
 
 /** Paired runs behind every timed figure; the table shows their medians. */
 const pairedRuns = 7;
+/** Each push run opens the page over a load of thousands of downloads. */
+const pushRuns = 5;
 const timedPushesPerRun = 30;
 const pushGapMs = 60;
 const smallStack = 100;
 const largeStack = 10_000;
+/** Fewer runs where one run takes seconds; still paired, still medians. */
+const slowRuns = 3;
+const libraryRows = 60;
+const libraryPageRows = 20;
+const smallCount = 100;
+const largeCount = 10_000;
+const taskListRows = 500;
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-interface OpenPage {
-  context: BrowserContext;
-  page: Page;
+/** A node whose chain link is already up, so the link overlay goes at the first answer on it. */
+async function linkedNode(options: SpawnStandinOptions): Promise<SpawnedStandin> {
+  const node = await spawnStandin(options);
+  await node.control.setLinkStatus({ connectingPolls: 0 });
+  return node;
 }
 
-/** The built page on the node's first screen, its socket upgraded to WebSocket, the probe in place. */
-async function openFirstScreen(browser: Browser, address: string, node: SpawnedStandin): Promise<OpenPage> {
-  const context = await browser.newContext({ viewport: { width: 1120, height: 720 } });
-  await context.addInitScript(probeScript);
-  const page = await context.newPage();
-  await page.goto(address);
-  await page.waitForFunction(
-    () => location.hash.startsWith('#/myresources') && (document.querySelector('.navbar__name')?.textContent ?? '').trim() !== '',
-    null,
-    { timeout: 30000 },
-  );
-  for (let tries = 0; tries < 100; tries += 1) {
-    const { transports } = await node.control.command<{ transports: string[] }>('sockets');
-    if (transports.length === 1 && transports[0] === 'websocket') break;
-    await sleep(100);
-  }
-  return { context, page };
-}
-
-const downloadsHeader = 'button[data-list="myDownloading"]';
-
-/** Opens the running downloads list of My copyrights, where this build has one; tells whether it did. */
-async function openDownloads(page: Page): Promise<boolean> {
-  const header = await page.$(downloadsHeader);
-  if (!header) return false;
-  await header.click();
-  await page.waitForSelector('.running-list', { timeout: 10000 });
-  return true;
-}
-
-async function loadStack(page: Page, node: SpawnedStandin, size: number): Promise<void> {
-  const before = (await readProbe(page)).received;
-  await node.control.command('task-burst', { count: size, prefix: 'load-' });
-  await waitForTasks(page, before + size);
-  await sleep(300);
-}
-
-/** Medians over timed pushes into one task in the middle of a stack of `size`, with the whole page mounted. */
+/** Medians over timed pushes into the first row the open downloads list shows, over a load of `size` downloads. */
 async function pushCost(browser: Browser, address: string, node: SpawnedStandin, size: number) {
   const { context, page } = await openFirstScreen(browser, address, node);
   try {
-    // The whole page: the downloads list too, where there is one, as it follows the same pushes.
-    await openDownloads(page);
-    await loadStack(page, node, size);
+    if (!(await openDownloadsOver(page, node, size))) return null;
+    await settle(page);
+    const target = downloads.loadTaskId(1);
     await clearProbe(page);
+    await watchElement(page, downloads.rowOf(target));
     await setProbe(page, { timing: true });
-    const target = `load-${Math.floor(size / 2)}`;
     for (let push = 0; push < timedPushesPerRun; push += 1) {
       await node.control.push('downloading_info', runningTaskRecord(target, push + 1, Date.now()));
       await sleep(pushGapMs);
     }
-    await page.waitForFunction((wanted) => (window as unknown as { __probe: { readings: { pushes: unknown[] } } }).__probe.readings.pushes.length >= wanted, timedPushesPerRun);
+    await page.waitForFunction((wanted) => (window as unknown as { __probe: { readings: { pushes: unknown[] } } }).__probe.readings.pushes.length >= wanted, timedPushesPerRun, { timeout: 20000 });
     await setProbe(page, { timing: false });
     const { pushes } = await readProbe(page);
-    const session = await context.newCDPSession(page);
-    await session.send('HeapProfiler.collectGarbage');
-    const heap = await session.send('Runtime.getHeapUsage');
-    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     return {
       work: median(pushes.map((push) => push.work)),
       frame: median(pushes.map((push) => push.frame)),
-      heapMB: heap.usedSize / (1024 * 1024),
-      elements,
+      changed: pushes.filter((push) => push.changed).length,
+      heapMB: await heapMB(context, page),
+      elements: await elementCount(page),
     };
   } finally {
-    await context.close();
-  }
-}
-
-/** Frames a second and lag while the node streams `perSecond` updates over a stack of `size` for `seconds`. */
-async function streamLoad(browser: Browser, address: string, node: SpawnedStandin, size: number, perSecond: number, seconds: number) {
-  const { context, page } = await openFirstScreen(browser, address, node);
-  try {
-    await loadStack(page, node, size);
-    await clearProbe(page);
-    await setProbe(page, { counting: true });
-    const started = await page.evaluate(() => performance.now());
-    await node.control.command('task-stream', { count: size, perSecond, seconds, prefix: 'load-' });
-    await sleep(seconds * 1000 + 1000);
-    await setProbe(page, { counting: false });
-    const { frames, lags } = await readProbe(page);
-    const perSecondFrames = Array.from({ length: seconds }, (_, second) =>
-      frames.filter((time) => time >= started + second * 1000 && time < started + (second + 1) * 1000).length,
-    );
-    return { fps: median(perSecondFrames), lagMax: Math.max(...lags), lagMedian: median(lags), taken: lags.length };
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * Frames a second with the downloads list scrolled to show `rows` rows while the node's own load of `count`
- * running downloads pushes `perSecond` records a second; null where this build has no downloads list.
- */
-async function downloadsListLoad(browser: Browser, address: string, node: SpawnedStandin, count: number, rows: number, perSecond: number, seconds: number) {
-  const { context, page } = await openFirstScreen(browser, address, node);
-  try {
-    if (!(await page.$(downloadsHeader))) return null;
-    const before = (await readProbe(page)).received;
-    await node.control.command('transfer-load', { count, perSecond: 0 });
-    await waitForTasks(page, before + count);
-    await openDownloads(page);
-    // The list pages as it is scrolled to its end.
-    for (let tries = 0; tries < 100; tries += 1) {
-      const shown = await page.locator('.running-list .running-row').count();
-      if (shown >= rows) break;
-      await page.locator('.running-list').evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
-      await sleep(200);
-    }
-    const shownRows = await page.locator('.running-list .running-row').count();
-    await node.control.command('transfer-load', { count, perSecond });
-    // The new load first pushes every task once; the frames are counted once that burst is taken.
-    await sleep(1000);
-    await clearProbe(page);
-    await setProbe(page, { counting: true });
-    const started = await page.evaluate(() => performance.now());
-    await sleep(seconds * 1000 + 200);
-    await setProbe(page, { counting: false });
     await node.control.command('transfer-load', { count: 0 });
-    const { frames } = await readProbe(page);
-    const perSecondFrames = Array.from({ length: seconds }, (_, second) =>
-      frames.filter((time) => time >= started + second * 1000 && time < started + (second + 1) * 1000).length,
-    );
-    return { fps: median(perSecondFrames), rows: shownRows };
-  } finally {
     await context.close();
   }
 }
+
+const present = <T>(values: readonly (T | null)[]): T[] => values.filter((value): value is T => value !== null);
+const medianOf = <T>(runs: readonly (T | null)[], pick: (run: T) => number | null) => median(present(present(runs).map(pick)));
 
 /** The store's merge alone, nothing subscribed: per message, with `size` tasks in the stack. */
 function storeMergeMs(size: number): number {
@@ -168,68 +86,180 @@ function storeMergeMs(size: number): number {
 }
 
 const kb = (bytes: number) => bytes / 1024;
+const seconds = (ms: number) => `${ms / 1000} s`;
+
+/** The built page pointed at one node. */
+const addressOf = (pageURL: string, node: SpawnedStandin) => `${pageURL}?serverURL=${encodeURIComponent(node.url)}#/`;
+
+async function firstScreenFigures(browser: Browser, node: SpawnedStandin): Promise<FigureRow[]> {
+  const screens = await measureFirstScreen(browser, node.url, pairedRuns);
+  const clientMs = median(screens.map((pair) => pair.client.ms));
+  const blankMs = median(screens.map((pair) => pair.blank.ms));
+  const files = screens[screens.length - 1].client.files;
+  const sum = (kind: string, field: 'raw' | 'gzip') => files.filter((file) => file.kind === kind).reduce((total, file) => total + file[field], 0);
+  const count = (kind: string) => files.filter((file) => file.kind === kind).length;
+  return [
+    { figure: 'first screen: usable (link overlay gone) after navigation', value: clientMs, unit: 'ms', reference: { label: 'blank page', value: blankMs }, goal: '<= 2x', met: clientMs <= 2 * blankMs },
+    { figure: 'first screen: drawn (link overlay still to come)', value: median(screens.map((pair) => pair.client.drawnMs)), unit: 'ms', reference: { label: 'blank page', value: blankMs }, goal: 'report' },
+    { figure: 'first screen: its scripts arrived', value: median(screens.map((pair) => pair.client.scriptsMs)), unit: 'ms', goal: 'report' },
+    { figure: 'first screen: account read answered (link up)', value: median(screens.map((pair) => pair.client.accountMs)), unit: 'ms', goal: 'report' },
+    { figure: 'first screen: node said its chain link is up', value: median(screens.map((pair) => pair.client.linkMs)), unit: 'ms', goal: 'report' },
+    { figure: `first screen JS, gzipped (${count('script')} files)`, value: kb(sum('script', 'gzip')), unit: 'KiB', goal: '<= 150 KiB', met: kb(sum('script', 'gzip')) <= 150 },
+    { figure: 'first screen JS, raw', value: kb(sum('script', 'raw')), unit: 'KiB', goal: 'report' },
+    { figure: `first screen CSS, gzipped (${count('stylesheet')} files)`, value: kb(sum('stylesheet', 'gzip')), unit: 'KiB', goal: 'report' },
+    { figure: 'first screen CSS, raw', value: kb(sum('stylesheet', 'raw')), unit: 'KiB', goal: 'report' },
+  ];
+}
+
+/** One push into the row in view, over a small and a large load of downloads in turn, the whole page mounted. */
+async function pushFigures(browser: Browser, address: string, node: SpawnedStandin): Promise<FigureRow[]> {
+  const small: Awaited<ReturnType<typeof pushCost>>[] = [];
+  const large: Awaited<ReturnType<typeof pushCost>>[] = [];
+  for (let run = 0; run < pushRuns; run += 1) {
+    small.push(await pushCost(browser, address, node, smallStack));
+    large.push(await pushCost(browser, address, node, largeStack));
+  }
+  const pick = (list: typeof small, field: 'work' | 'frame' | 'heapMB' | 'elements' | 'changed') => medianOf(list, (entry) => entry[field]);
+  const against = (field: 'work' | 'frame' | 'heapMB' | 'elements', unit: string) => ({
+    value: pick(large, field),
+    unit,
+    reference: { label: `${smallStack} tasks`, value: pick(small, field) },
+  });
+  const missing = [...small, ...large].some((run) => run === null) ? 'row not shown' : undefined;
+  const changed = present(large).map((run) => run.changed);
+  return [
+    { figure: `push into the row in view: message to painted frame, ${largeStack} tasks`, ...against('frame', 'ms'), text: missing, goal: '<= 2x', met: pick(large, 'frame') <= 2 * pick(small, 'frame') },
+    { figure: `push into the row in view: main-thread work, ${largeStack} tasks`, ...against('work', 'ms'), text: missing, goal: '<= 2x', met: pick(large, 'work') <= 2 * pick(small, 'work') },
+    {
+      figure: `push into the row in view: row changed by the next frame, ${largeStack} tasks`,
+      value: Math.min(...changed),
+      unit: '',
+      text: missing ?? `${Math.min(...changed)} of ${timedPushesPerRun} (worst run)`,
+      goal: 'every push',
+      met: changed.length === pushRuns && Math.min(...changed) === timedPushesPerRun,
+    },
+    { figure: `page elements, ${largeStack} tasks`, ...against('elements', ''), text: missing, goal: '<= 1x', met: pick(large, 'elements') <= pick(small, 'elements') },
+    { figure: `page JS heap, ${largeStack} tasks`, ...against('heapMB', 'MiB'), text: missing, goal: 'report' },
+  ];
+}
+
+/** Both library lists in a tall window, wheeled to the end of three pages against a list of one page. */
+async function libraryFigures(browser: Browser, full: { node: SpawnedStandin; address: string }, onePage: { node: SpawnedStandin; address: string }): Promise<FigureRow[]> {
+  const [fullTitles, onePageTitles] = await Promise.all([seedLibraryLists(full.node, libraryRows), seedLibraryLists(onePage.node, libraryPageRows)]);
+  const rows: FigureRow[] = [];
+  for (const list of ['published', 'bought'] as LibraryListName[]) {
+    const reached: (number | null)[] = [];
+    const reference: (number | null)[] = [];
+    for (let run = 0; run < slowRuns; run += 1) {
+      reference.push(await wheelToLibraryEnd(browser, onePage.address, onePage.node, list, onePageTitles[list]));
+      reached.push(await wheelToLibraryEnd(browser, full.address, full.node, list, fullTitles[list]));
+      // A run that never reaches the end says so; more runs would only wait as long again.
+      if (reached[run] === null) break;
+    }
+    const all = reached.every((ms) => ms !== null);
+    rows.push({
+      figure: `library ${list}, 1280 x 1080: wheeled to the end of ${libraryRows} rows, to the last row shown`,
+      value: median(present(reached)),
+      unit: 'ms',
+      text: all ? undefined : `not reached in ${seconds(libraryPatienceMs)}`,
+      reference: { label: `one page (${libraryPageRows})`, value: median(present(reference)) },
+      goal: 'reached; report',
+      met: all,
+    });
+  }
+  return rows;
+}
+
+/** The address book at a hundred and at ten thousand contacts, opened in turn. */
+async function addressBookFigures(browser: Browser, smallBook: { node: SpawnedStandin; address: string; last: string }, largeBook: { node: SpawnedStandin; address: string; last: string }): Promise<FigureRow[]> {
+  const small: AddressBookRun[] = [];
+  const large: AddressBookRun[] = [];
+  for (let run = 0; run < slowRuns; run += 1) {
+    small.push(await openAddressBook(browser, smallBook.address, smallBook.node, smallBook.last));
+    large.push(await openAddressBook(browser, largeBook.address, largeBook.node, largeBook.last));
+  }
+  const pick = (runs: AddressBookRun[], field: 'firstCardMs' | 'elements' | 'heapMB') => medianOf(runs, (entry) => entry[field]);
+  const reference = (field: 'firstCardMs' | 'elements' | 'heapMB', unit: string) => ({ value: pick(large, field), unit, reference: { label: `${smallCount} contacts`, value: pick(small, field) } });
+  const noCard = large.some((entry) => entry.firstCardMs === null) ? 'no card shown' : undefined;
+  const lastShown = (runs: AddressBookRun[]) => runs.every((entry) => entry.lastShown);
+  return [
+    { figure: `address book, ${largeCount} contacts: to the first painted card`, ...reference('firstCardMs', 'ms'), text: noCard, goal: '<= 2x', met: pick(large, 'firstCardMs') <= 2 * pick(small, 'firstCardMs') },
+    { figure: `address book, ${largeCount} contacts: page elements`, ...reference('elements', ''), goal: '<= 1.5x', met: pick(large, 'elements') <= 1.5 * pick(small, 'elements') },
+    { figure: `address book, ${largeCount} contacts: page JS heap`, ...reference('heapMB', 'MiB'), goal: '<= 2x + 30 MiB', met: pick(large, 'heapMB') <= 2 * pick(small, 'heapMB') + 30 },
+    {
+      figure: `address book, ${largeCount} contacts: wheeled to the end, the last contact shown`,
+      value: NaN,
+      unit: '',
+      text: lastShown(large) ? 'shown' : 'not shown',
+      goal: 'shown',
+      met: lastShown(large) && lastShown(small),
+    },
+  ];
+}
+
+/** The running downloads over many rows: elements against the first page, and frames under a stream for the rows in view. */
+async function taskListFigures(browser: Browser, address: string, node: SpawnedStandin): Promise<FigureRow[]> {
+  const runs: (TaskListRun | null)[] = [];
+  for (let run = 0; run < slowRuns; run += 1) runs.push(await taskListLoad(browser, address, node, taskListRows, 100, 5));
+  const shown = present(runs);
+  if (shown.length === 0) return [{ figure: 'running downloads list', value: NaN, unit: '', text: 'first row not shown', goal: 'shown', met: false }];
+  const pick = (field: keyof TaskListRun) => medianOf(shown, (entry) => entry[field]);
+  const reachedAll = shown.every((entry) => entry.loadedElements !== null);
+  const notReached = reachedAll ? undefined : `row ${taskListRows} not reached`;
+  const worstChanged = Math.min(...shown.map((entry) => entry.changedInView));
+  const inView = Math.min(...shown.map((entry) => entry.inView));
+  return [
+    {
+      figure: `running downloads: page elements after ${taskListRows} rows`,
+      value: pick('loadedElements'),
+      unit: '',
+      text: notReached,
+      reference: { label: 'first page', value: pick('firstPageElements') },
+      goal: '<= +1500',
+      met: reachedAll && pick('loadedElements') - pick('firstPageElements') <= 1500,
+    },
+    { figure: `running downloads: wheeled to row ${taskListRows}, to it shown`, value: pick('reachMs'), unit: 'ms', text: notReached, goal: 'report' },
+    { figure: `frames a second, 100 records/s for the rows in view, ${taskListRows} rows loaded (median of 5 s)`, value: pick('fps'), unit: 'fps', goal: '>= 55', met: pick('fps') >= 55 },
+    { figure: 'rows in view the stream changed', value: worstChanged, unit: '', text: `${worstChanged} of ${inView} (worst run)`, goal: 'all', met: shown.every((entry) => entry.inView > 0 && entry.changedInView === entry.inView) },
+    { figure: `lag behind the node, worst of ${pick('streamed')} records`, value: pick('lagMax'), unit: 'ms', goal: '<= 1000 ms', met: pick('lagMax') <= 1000 },
+    { figure: 'lag behind the node, median', value: pick('lagMedian'), unit: 'ms', goal: 'report' },
+  ];
+}
+
+/** The store's merge alone, for comparison with the whole page. */
+function storeMergeFigures(): FigureRow[] {
+  const quiet = console.log;
+  console.log = () => {};
+  try {
+    storeMergeMs(smallStack);
+    const mergeSmall = median(Array.from({ length: pairedRuns }, () => storeMergeMs(smallStack)));
+    const mergeLarge = median(Array.from({ length: pairedRuns }, () => storeMergeMs(largeStack)));
+    return [{ figure: `store merge alone, ${largeStack} tasks`, value: mergeLarge * 1000, unit: 'µs', reference: { label: `${smallStack} tasks`, value: mergeSmall * 1000 }, goal: '<= 2x', met: mergeLarge <= 2 * mergeSmall }];
+  } finally {
+    console.log = quiet;
+  }
+}
 
 it('what a user feels: one table of figures', async () => {
   const rows: FigureRow[] = [];
-  const node = await spawnStandin({ fixture: 'demo', taskStepMs: 1000 });
+  const [node, libraryNode, onePageNode, smallBookNode, largeBookNode] = await Promise.all([
+    linkedNode({ fixture: 'demo', taskStepMs: 1000 }),
+    ...Array.from({ length: 4 }, () => linkedNode({ fixture: 'demo' })),
+  ]);
+  const nodes = [node, libraryNode, onePageNode, smallBookNode, largeBookNode];
   const [browser, pageServer] = await Promise.all([launchBrowser(), serveFolder(pageFolder)]);
-  const address = `${pageServer.url}?serverURL=${encodeURIComponent(node.url)}#/`;
+  const at = (of: SpawnedStandin) => ({ node: of, address: addressOf(pageServer.url, of) });
   try {
-    // First screen against a blank page, timed the same way.
-    const screens = await measureFirstScreen(browser, node.url, pairedRuns);
-    const clientMs = median(screens.map((pair) => pair.client.ms));
-    const blankMs = median(screens.map((pair) => pair.blank.ms));
-    rows.push({ figure: 'first screen: painted after navigation', value: clientMs, unit: 'ms', reference: { label: 'blank page', value: blankMs }, goal: '<= 2x', met: clientMs <= 2 * blankMs });
-    rows.push({ figure: 'first screen: its scripts arrived', value: median(screens.map((pair) => pair.client.scriptsMs)), unit: 'ms', goal: 'report' });
-    rows.push({ figure: 'first screen: account read answered (link up)', value: median(screens.map((pair) => pair.client.accountMs)), unit: 'ms', goal: 'report' });
-    const files = screens[screens.length - 1].client.files;
-    const sum = (kind: string, field: 'raw' | 'gzip') => files.filter((file) => file.kind === kind).reduce((total, file) => total + file[field], 0);
-    rows.push({ figure: `first screen JS, gzipped (${files.filter((file) => file.kind === 'script').length} files)`, value: kb(sum('script', 'gzip')), unit: 'KiB', goal: '<= 150 KiB', met: kb(sum('script', 'gzip')) <= 150 });
-    rows.push({ figure: 'first screen JS, raw', value: kb(sum('script', 'raw')), unit: 'KiB', goal: 'report' });
-    rows.push({ figure: `first screen CSS, gzipped (${files.filter((file) => file.kind === 'stylesheet').length} files)`, value: kb(sum('stylesheet', 'gzip')), unit: 'KiB', goal: 'report' });
-    rows.push({ figure: 'first screen CSS, raw', value: kb(sum('stylesheet', 'raw')), unit: 'KiB', goal: 'report' });
-
-    // One push into a small and a large stack, in turn, with the whole page mounted.
-    const small: Awaited<ReturnType<typeof pushCost>>[] = [];
-    const large: Awaited<ReturnType<typeof pushCost>>[] = [];
-    for (let run = 0; run < pairedRuns; run += 1) {
-      small.push(await pushCost(browser, address, node, smallStack));
-      large.push(await pushCost(browser, address, node, largeStack));
-    }
-    const pick = (list: typeof small, field: keyof (typeof small)[number]) => median(list.map((entry) => entry[field]));
-    rows.push({ figure: `push: message to painted frame, ${largeStack} tasks`, value: pick(large, 'frame'), unit: 'ms', reference: { label: `${smallStack} tasks`, value: pick(small, 'frame') }, goal: '<= 2x', met: pick(large, 'frame') <= 2 * pick(small, 'frame') });
-    rows.push({ figure: `push: main-thread work, ${largeStack} tasks`, value: pick(large, 'work'), unit: 'ms', reference: { label: `${smallStack} tasks`, value: pick(small, 'work') }, goal: '<= 2x', met: pick(large, 'work') <= 2 * pick(small, 'work') });
-    rows.push({ figure: `page elements, ${largeStack} tasks`, value: pick(large, 'elements'), unit: '', reference: { label: `${smallStack} tasks`, value: pick(small, 'elements') }, goal: '<= 1x', met: pick(large, 'elements') <= pick(small, 'elements') });
-    rows.push({ figure: `page JS heap, ${largeStack} tasks`, value: pick(large, 'heapMB'), unit: 'MiB', reference: { label: `${smallStack} tasks`, value: pick(small, 'heapMB') }, goal: 'report' });
-
-    // A steady stream over a thousand running tasks.
-    const stream = await streamLoad(browser, address, node, 1000, 100, 10);
-    rows.push({ figure: 'frames a second, 100 pushes/s over 1000 tasks (median of 10 s)', value: stream.fps, unit: 'fps', goal: '>= 55', met: stream.fps >= 55 });
-    rows.push({ figure: `lag behind the node, worst of ${stream.taken} pushes`, value: stream.lagMax, unit: 'ms', goal: '<= 1000 ms', met: stream.lagMax <= 1000 });
-    rows.push({ figure: 'lag behind the node, median', value: stream.lagMedian, unit: 'ms', goal: 'report' });
-
-    // The downloads list open on many rows under the node's own load.
-    const downloads = await downloadsListLoad(browser, address, node, 1000, 200, 100, 10);
-    rows.push(
-      downloads
-        ? { figure: `frames a second, downloads list on ${downloads.rows} rows, 100 pushes/s over 1000 tasks`, value: downloads.fps, unit: 'fps', goal: '>= 55', met: downloads.fps >= 55 }
-        : { figure: 'frames a second, downloads list (not in this build)', value: NaN, unit: 'fps', goal: '>= 55' },
-    );
-
-    // The store's merge alone, for comparison with the whole page.
-    const quiet = console.log;
-    console.log = () => {};
-    try {
-      storeMergeMs(smallStack);
-      const mergeSmall = median(Array.from({ length: pairedRuns }, () => storeMergeMs(smallStack)));
-      const mergeLarge = median(Array.from({ length: pairedRuns }, () => storeMergeMs(largeStack)));
-      rows.push({ figure: `store merge alone, ${largeStack} tasks`, value: mergeLarge * 1000, unit: 'µs', reference: { label: `${smallStack} tasks`, value: mergeSmall * 1000 }, goal: '<= 2x', met: mergeLarge <= 2 * mergeSmall });
-    } finally {
-      console.log = quiet;
-    }
+    rows.push(...(await firstScreenFigures(browser, node)));
+    rows.push(...(await pushFigures(browser, at(node).address, node)));
+    rows.push(...(await taskListFigures(browser, at(node).address, node)));
+    rows.push(...(await libraryFigures(browser, at(libraryNode), at(onePageNode))));
+    const [smallLast, largeLast] = await Promise.all([seedAddressBook(smallBookNode, smallCount), seedAddressBook(largeBookNode, largeCount)]);
+    rows.push(...(await addressBookFigures(browser, { ...at(smallBookNode), last: smallLast }, { ...at(largeBookNode), last: largeLast })));
+    rows.push(...storeMergeFigures());
   } finally {
     await browser.close();
-    await Promise.all([pageServer.close(), node.stop()]);
+    await Promise.all([pageServer.close(), ...nodes.map((each) => each.stop())]);
   }
 
   // The stand-in under load, from this process over loopback.
