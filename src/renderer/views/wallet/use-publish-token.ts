@@ -1,10 +1,9 @@
 import { computed, reactive, ref, watch } from 'vue';
-import Big from 'big.js';
 import { apiClient } from '@/api';
 import { isRecord, toText } from '@/api/shape';
 import { translate } from '@/i18n';
 import { desktop } from '@/platform/desktop';
-import { $big } from '@/services/big';
+import { $big, decimalOf } from '@/services/big';
 import { useAccountStore } from '@/stores/account';
 import type { DesktopBridge } from '@shared/bridge';
 import type { PublishTokenRequest } from '@shared/node/wallet';
@@ -16,15 +15,6 @@ export type PublishTokenParams = Record<(typeof paramNames)[number], string>;
 
 export const emptyParams = (): PublishTokenParams =>
   Object.fromEntries(paramNames.map((name) => [name, ''])) as PublishTokenParams satisfies PublishTokenRequest;
-
-/** A value as a decimal, an empty or unreadable one counting 0, so a comparison never throws inside the page. */
-function decimalOf(value: unknown): Big {
-  try {
-    return new Big(typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? value : 0);
-  } catch {
-    return new Big(0);
-  }
-}
 
 /** Whether the balance cannot cover the fee; empty values count 0. */
 export function balanceBelow(balance: unknown, cost: unknown): boolean {

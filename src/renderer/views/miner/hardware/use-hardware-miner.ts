@@ -3,7 +3,7 @@ import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import type { IncomeSeries } from '@shared/node/account';
 import { apiClient } from '@/api';
-import { isRecord, toNumber, toText } from '@/api/shape';
+import { isRecord, toAmountText, toNumber, toText } from '@/api/shape';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
 import { useColumnLoad } from '../use-column-load';
@@ -56,7 +56,7 @@ export function useHardwareMiner() {
   const figures = ref<CardFigures>(emptyFigures());
   const isAuthored = ref(0);
   const lineSelected = ref<IncomePeriodValue>(1);
-  const copyrightSum = ref(0);
+  const copyrightSum = ref('0');
   const totals = ref<IncomeTotals>();
   const income = ref<IncomeLines>();
   const settingShow = ref(false);
@@ -99,7 +99,7 @@ export function useHardwareMiner() {
       const answer = await apiClient.getSysMinerInfo();
       const other = isRecord(answer.data) && isRecord(answer.data.other_info) ? answer.data.other_info : undefined;
       if (!other) return;
-      copyrightSum.value = toNumber(other.copyright_sum);
+      copyrightSum.value = toAmountText(other.copyright_sum) || '0';
       totals.value = { copyright_income: toNumber(other.copyright_income), copyright_share_income: toNumber(other.copyright_share_income) };
     } catch {
       // Reported by the client.

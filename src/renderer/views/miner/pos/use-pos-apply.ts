@@ -3,6 +3,7 @@ import { ElMessage } from 'element-plus';
 import { apiClient } from '@/api';
 import { toText } from '@/api/shape';
 import { translate } from '@/i18n';
+import { decimalOf } from '@/services/big';
 import { $global } from '@/services/global';
 import { limitWholeText } from '@/services/length-limit';
 import { minimumOf, type ValidatorInfo } from './pos-status';
@@ -46,10 +47,10 @@ export function usePosApply(valInfo: Ref<ValidatorInfo>) {
     length[field] = count;
   }
 
+  // Compared and kept as decimals: a float's own text would show a large stake as "1e+23".
   function correctAmount(): void {
-    const typed = Number(toText(money.value).trim() === '' ? 0 : money.value);
-    const value = Number.isNaN(typed) ? 0 : typed;
-    money.value = value < Number(minNum.value) ? minNum.value : value;
+    const value = decimalOf(money.value);
+    money.value = value.lt(decimalOf(minNum.value)) ? minNum.value : value.toFixed();
   }
 
   function openPassword(): void {
