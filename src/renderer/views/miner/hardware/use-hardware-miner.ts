@@ -8,7 +8,7 @@ import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
 import { useColumnLoad } from '../use-column-load';
 import { incomePeriods, type IncomePeriodValue } from '../income-periods';
-import { emptyFigures, pairIncome, readFigures, type CardFigures } from './miner-figures';
+import { emptyFigures, pairIncome, readFigures, sharePercent, type CardFigures } from './miner-figures';
 
 /** The miner's settings as the card holds them; the settings panel takes them over. */
 export interface MinerSettings {
@@ -124,10 +124,10 @@ export function useHardwareMiner() {
   async function getMinerInfo(): Promise<void> {
     const answer = await apiClient.getConfig();
     const config = new Map((Array.isArray(answer.data) ? answer.data.filter(isRecord) : []).map((entry) => [toText(entry.key), toText(entry.value)]));
-    settingInfo.cpu = toNumber(config.get('cpu'));
-    settingInfo.mem = toNumber(config.get('mem'));
-    settingInfo.net = toNumber(config.get('net'));
-    settingInfo.repo_limit = toNumber(config.get('repo_limit'));
+    settingInfo.cpu = sharePercent(config.get('cpu'));
+    settingInfo.mem = sharePercent(config.get('mem'));
+    settingInfo.net = sharePercent(config.get('net'));
+    settingInfo.repo_limit = sharePercent(config.get('repo_limit'));
     settingInfo.repo_path = config.get('repo_path') ?? '';
     settingInfo.mint = flag(config.get('mint'), settingInfo.mint);
     settingInfo.mint_set = flag(config.get('mint_set'), settingInfo.mint_set);
