@@ -186,7 +186,8 @@ describe('the publishing dialog', () => {
   });
 
   it('publishes once however often the form is confirmed while a slow node decides', async () => {
-    await hashedForm();
+    // A file no other test publishes: the chain takes each copyright once.
+    await hashedForm(join(folder, 'two.MOV'));
     await type('price', '3');
     await type('pwd', demoPassword);
     await node.control.delayPath('/source/publish', 3000);
