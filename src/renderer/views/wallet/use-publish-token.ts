@@ -1,6 +1,7 @@
 import { computed, reactive, ref, watch } from 'vue';
 import { apiClient } from '@/api';
 import { isRecord, toText } from '@/api/shape';
+import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import { desktop } from '@/platform/desktop';
 import { $big, decimalOf } from '@/services/big';
@@ -38,7 +39,9 @@ export function usePublishToken(chooser: FileChooser = desktop) {
   const params = reactive(emptyParams());
   const token = ref('');
   const cost = ref('');
-  const fabuDialog = reactive({ visible: false, loading: false });
+  // The publication goes out once while the node decides; `loading` is the guard's own flag.
+  const { sending, send } = useSingleSend();
+  const fabuDialog = reactive({ visible: false, loading: sending });
   const succDialog = reactive({ visible: false });
   const preview = ref('');
 
@@ -90,16 +93,11 @@ export function usePublishToken(chooser: FileChooser = desktop) {
   }
 
   async function confirm(): Promise<void> {
-    fabuDialog.loading = true;
-    try {
-      await apiClient.publishWalletToken({ ...params });
-      succDialog.visible = true;
-    } catch {
-      // The client has shown why; the form keeps every value for another try.
-    } finally {
-      fabuDialog.visible = false;
-      fabuDialog.loading = false;
-    }
+    const outcome = await send(() => '', () => apiClient.publishWalletToken({ ...params }));
+    if (!outcome) return;
+    fabuDialog.visible = false;
+    // A refusal has been shown by the client; the form keeps every value for another try.
+    if (outcome.ok) succDialog.visible = true;
   }
 
   return { step, params, token, cost, fabuDialog, succDialog, preview, balance, needsRecharge, mineTotal, start, loadInfo, selectImg, confirm };
