@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { waitForRoute } from '../support/browser';
 import { useClientRun } from '../support/client-run';
 import { demoCoin, type SpawnedStandin } from '../support/standin';
@@ -71,6 +71,40 @@ describe('the browser section in Chromium', () => {
     await expect.poll(() => page.locator('.running-row__title', { hasText: '极光延时摄影' }).count(), { timeout: 20000 }).toBeGreaterThan(0);
     const transfers = (await node.control.state()).transfers.filter((transfer) => transfer.kind === 'download' && transfer.title === '极光延时摄影');
     expect(transfers).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it("sends one download however often a slow node's dialog is confirmed", async () => {
+    // Long enough that the dialog's own short lock is over well before the node answers.
+    await node.control.delayPath('/source/download', 4000);
+    const page = await openBrowserSection();
+    const sent: string[] = [];
+    let answered = 0;
+    // The detail page's screenshot box asks the same path for a capture; only the download form counts.
+    const isDownload = (request: Request) => new URL(request.url()).pathname === '/source/download' && /(^|&)is_capture=false(&|$)/.test(request.postData() ?? '');
+    page.on('request', (request) => void (isDownload(request) && sent.push(request.postData() ?? '')));
+    page.on('requestfinished', (request) => void (isDownload(request) && (answered += 1)));
+
+    await searchFor(page, '自然声音素材');
+    await page.locator('.search-result__title', { hasText: '自然声音素材' }).click();
+    await waitForRoute(page, '/resource/detail');
+    await page.getByRole('button', { name: '下载资源' }).click();
+    const confirm = page.locator('.download-dialog').getByRole('button', { name: '确定' });
+    await confirm.click();
+    await expect.poll(() => sent.length).toBe(1);
+    // The dialog frees its button again while the request is still on its way.
+    await expect.poll(() => confirm.isEnabled()).toBe(true);
+    await confirm.click();
+
+    await waitForRoute(page, '/myresources');
+    // Every request sent has been answered before anything is counted.
+    await expect.poll(() => answered).toBe(sent.length);
+    expect(sent).toHaveLength(1);
+    const successes = await page.locator('.el-message__content', { hasText: '资源下载中，等待完成...' }).count();
+    expect(successes).toBe(1);
+    const transfers = (await node.control.state()).transfers.filter((transfer) => transfer.kind === 'download' && transfer.title === '自然声音素材');
+    expect(transfers).toHaveLength(1);
+    await node.control.clear();
     await page.context().close();
   });
 

@@ -84,4 +84,31 @@ describe('the miner page in Chromium', () => {
     await expect.poll(() => card(page).locator('.hardware-miner__badge').textContent(), patiently).toBe('已认证');
     await page.context().close();
   });
+
+  it("never shows a share outside 0 to 100 % on the running miner's card, whatever the node answers", async () => {
+    const node = await run.startNode({ fixture: 'demo' });
+    await node.control.setLinkStatus({ status: 1 });
+    const answerShares = (shares: Record<string, string>) =>
+      node.control.command('answer-path', {
+        path: '/config/get',
+        body: {
+          status: 1,
+          info: '',
+          data: [...Object.entries(shares).map(([key, value]) => ({ key, value })), { key: 'repo_path', value: '/srv/miner' }, { key: 'mint_set', value: 'true' }, { key: 'mint', value: 'true' }],
+        },
+      });
+    const strip = (page: Page) => card(page).locator('.hardware-miner__strip-line').allTextContents();
+
+    await answerShares({ cpu: '-5', net: '1000', mem: '12.7', repo_limit: 'abc' });
+    const page = await run.open(node.url);
+    await waitForRoute(page, '/myresources');
+    await section(page, '我的矿机').click();
+    await waitForRoute(page, '/miner');
+    await expect.poll(() => strip(page), patiently).toEqual(['CPU：0%', '宽带：100%', '内存：13%', '磁盘空间：0%', '磁盘：/srv/miner']);
+
+    await answerShares({ cpu: '101', net: '', mem: '-0.4', repo_limit: '100.4' });
+    await revisit(page);
+    await expect.poll(() => strip(page), patiently).toEqual(['CPU：100%', '宽带：0%', '内存：0%', '磁盘空间：100%', '磁盘：/srv/miner']);
+    await page.context().close();
+  });
 });

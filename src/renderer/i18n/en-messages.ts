@@ -25,6 +25,7 @@ export const enMessages: Readonly<Record<string, string>> = Object.freeze({
   '文件列表': 'File list',
   '收款钱包': 'Receiving wallet',
   '下载售价': 'Download price',
+  '文件路径中含有逗号，无法发布：': 'A file whose path holds a comma cannot be published: ',
   '请输入下载售价': 'Please enter the download price',
   '钱包密码': 'Wallet password',
   '资源信息': 'Seed information',

@@ -23,6 +23,11 @@ function toDecimal(value: BigOperand): Big | null {
   }
 }
 
+/** A value as a decimal, an empty or unreadable one counting 0, so a comparison never throws inside the page. */
+export function decimalOf(value: unknown): Big {
+  return (typeof value === 'number' || typeof value === 'string' ? toDecimal(value.toString().trim()) : null) ?? new Decimal(0);
+}
+
 // Away from zero: any remainder beyond the sixth place raises the magnitude of the last place.
 const finish = (value: Big): string => value.round(places, Big.roundUp).toFixed();
 

@@ -50,7 +50,7 @@ export const useAccountStore = defineStore('account', () => {
 
   function takeWallet(entry: Record<string, unknown>, publisherField: 'publisher_id' | 'publisher'): void {
     setAccount(toText(entry.account));
-    setBalance(typeof entry.balance === 'number' ? entry.balance : toText(entry.balance, '0'));
+    setBalance(toText(entry.balance, '0'));
     // The ticker lives in $global, which nothing watches: screens read it when they render anyway.
     $global.token = toText(entry.token);
     setName(toText(entry.name));

@@ -55,6 +55,20 @@ describe('the resource information dialog', () => {
     view.unmount();
   });
 
+  it.each([
+    ['a large number', 1e23, '100000000000000000000000'],
+    ['a tiny number', 1.5e-7, '0.00000015'],
+    ['a long fraction', 98765432.123456, '98765432.123456'],
+    ['a text in exponent form', '2.5e+22', '25000000000000000000000'],
+    ['a text with trailing zeros', '1.500000', '1.500000'],
+  ])('shows a price and a mortgage fee sent as %s in full decimals', async (_case, amount, shown) => {
+    const info = await record((resource) => resource.publish_price !== '');
+    const { view } = await show({ ...info, price: amount as string, publish_price: amount as string });
+    expect(document.querySelector('.source-detail .source-record__price')?.textContent).toBe(shown);
+    expect(document.querySelector('.source-detail .source-record__mortgage')?.textContent?.trim().split(/\s/)[0]).toBe(shown);
+    view.unmount();
+  });
+
   it('copies exactly the receiving wallet and the hash, and opens the publisher home with the dialog still open', async () => {
     const info = await record((resource) => resource.publisher !== '');
     const copied = vi.spyOn(desktop.clipboard, 'writeText').mockResolvedValue(undefined as never);

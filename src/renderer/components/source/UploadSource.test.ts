@@ -11,10 +11,12 @@ import { apiClient, NodeRequestError } from '@/api';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
 import UploadSource from './UploadSource.vue';
-import { badPriceMessage, hashEstimateSeconds, syncWaitMessage, unhashedMessage } from './use-upload-source';
+import { badPriceMessage, commaPathMessage, hashEstimateSeconds, syncWaitMessage, unhashedMessage } from './use-upload-source';
 
 const node = useStandin({ fixture: 'demo', taskStepMs: 20 });
 let folder: string;
+/** A folder with a video whose name holds a comma, beside one whose name does not. */
+let commaFolder: string;
 let kit: PageKit;
 let wrapper: VueWrapper | null = null;
 const shown = { visible: true, published: 0 };
@@ -26,8 +28,14 @@ beforeAll(() => {
   writeFileSync(join(folder, 'readme.txt'), 'text');
   mkdirSync(join(folder, 'deeper'));
   writeFileSync(join(folder, 'deeper', 'three.mkv'), 'three');
+  commaFolder = mkdtempSync(join(tmpdir(), 'upload-source-comma-'));
+  writeFileSync(join(commaFolder, 'a,b.mp4'), 'a and b');
+  writeFileSync(join(commaFolder, 'plain.mp4'), 'plain');
 });
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
+afterAll(() => {
+  rmSync(folder, { recursive: true, force: true });
+  rmSync(commaFolder, { recursive: true, force: true });
+});
 afterEach(() => {
   vi.useRealTimers();
   wrapper?.unmount();
@@ -177,6 +185,24 @@ describe('the publishing dialog', () => {
     expect(contents.at(-1)).toMatchObject({ remark: '', title: '发布测试' });
   });
 
+  it('publishes once however often the form is confirmed while a slow node decides', async () => {
+    // A file no other test publishes: the chain takes each copyright once.
+    await hashedForm(join(folder, 'two.MOV'));
+    await type('price', '3');
+    await type('pwd', demoPassword);
+    await node.control.delayPath('/source/publish', 3000);
+    const sent = vi.spyOn(apiClient, 'publishSource');
+    const confirm = buttonByText('发布');
+    confirm.click();
+    // The frame's own short lock is over while the request is still on its way.
+    await until(() => !confirm.disabled, 'the button to be free again');
+    confirm.click();
+    await until(() => !shown.visible, 'the form to close', 10000);
+    await node.control.clear();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(kit.messages.error).toEqual([]);
+  });
+
   it('says a single file that could not be hashed cannot be published and sends nothing', async () => {
     await node.control.command('answer-path', { path: '/source/hash/status', body: { status: 1, info: '', data: { status: -1, err: '读取文件失败' } } });
     await openDialog(join(folder, 'one.mp4'));
@@ -214,6 +240,28 @@ describe('the publishing dialog', () => {
       await settle(1);
       expect(left()).toBe(expected);
     }
+  });
+
+  it.each([
+    ['a single file', true],
+    ['a video ticked in a folder', false],
+  ])('refuses %s whose path holds a comma by its path, before anything is hashed', async (_case, single) => {
+    const file = join(commaFolder, 'a,b.mp4');
+    const hashed = vi.spyOn(apiClient, 'hashSource');
+    await openDialog(single ? file : commaFolder);
+    if (!single) {
+      const boxes = [...document.querySelectorAll<HTMLInputElement>('.tree-folder-check__box')];
+      const rows = [...document.querySelectorAll('.tree-folder-check__name')].map((row) => row.textContent);
+      boxes[rows.indexOf('a,b.mp4')].click();
+      boxes[rows.indexOf('plain.mp4')].click();
+      buttonByText('确 定').click();
+      await settle();
+    }
+    expect(kit.messages.error).toEqual([`${commaPathMessage}${file}`]);
+    expect(hashed).not.toHaveBeenCalled();
+    // A single file has nothing left to publish; in a folder the choice stays open to untick it.
+    expect(shown.visible).toBe(!single);
+    expect(document.querySelector('.upload-check-dialog') !== null).toBe(!single);
   });
 
   it('refuses to open while blocks are behind and asks the node nothing', async () => {

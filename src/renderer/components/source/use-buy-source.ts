@@ -3,6 +3,7 @@ import 'element-plus/theme-chalk/el-message.css';
 import { computed, ref } from 'vue';
 import { apiClient } from '@/api';
 import { isRecord, toNumber, toText } from '@/api/shape';
+import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import { $big } from '@/services/big';
 import { $global } from '@/services/global';
@@ -58,7 +59,8 @@ export function useBuySource(info: () => Partial<SourceRecord>, events: BuySourc
   const mortgageAmount = ref('');
   const mortgStatus = ref('0');
   const password = ref('');
-  const loading = ref(false);
+  // A payment goes out once while the dialog waits for the node; `loading` is the guard's own flag.
+  const { sending: loading, send } = useSingleSend();
   const queueHash = ref('');
   const showQueueLoading = ref(false);
   /** Counts the openings; a rate answer is taken only for the opening that asked. */
@@ -115,39 +117,32 @@ export function useBuySource(info: () => Partial<SourceRecord>, events: BuySourc
     if (!shown.value) open();
   }
 
-  async function pay(): Promise<void> {
-    if (loading.value) return;
-    if (password.value === '') {
-      ElMessage.error(translate(buyPasswordMessage));
-      return;
-    }
-    loading.value = true;
-    try {
-      const asked = opening;
-      if (buyType.value === '1') {
-        // A failed rate request is asked again: the mortgage cannot be priced without it.
-        if (!(await rateArrival) && asked === opening) {
-          loadRate();
-          if (!(await rateArrival)) return;
-        }
-        if (asked !== opening) return;
+  /** The payment, once its terms are known; undefined when it was not sent because this opening has passed. */
+  async function payFor(asked: number) {
+    if (buyType.value === '1') {
+      // A failed rate request is asked again: the mortgage cannot be priced without it.
+      if (!(await rateArrival) && asked === opening) {
+        loadRate();
+        if (!(await rateArrival)) return undefined;
       }
-      const hash = toText(info().hash);
-      const answer =
-        buyType.value === '1'
-          ? await apiClient.mortgageCopyright({ data_hash: hash, pwd: password.value, fee: terms.value.fee })
-          : await apiClient.purchaseSource({ data_hash: hash, pwd: password.value, fee: '' });
-      shown.value = false;
-      opening += 1;
-      events.hide();
-      queueHash.value = toText(answer.data);
-      showQueueLoading.value = true;
-      events.paid(queueHash.value);
-    } catch {
-      // The node's refusal has been shown by the client; the dialog stays open with the password for another try.
-    } finally {
-      loading.value = false;
+      if (asked !== opening) return undefined;
     }
+    const hash = toText(info().hash);
+    return buyType.value === '1'
+      ? apiClient.mortgageCopyright({ data_hash: hash, pwd: password.value, fee: terms.value.fee })
+      : apiClient.purchaseSource({ data_hash: hash, pwd: password.value, fee: '' });
+  }
+
+  async function pay(): Promise<void> {
+    const outcome = await send(() => (password.value === '' ? translate(buyPasswordMessage) : ''), () => payFor(opening));
+    // The node's refusal has been shown by the client; the dialog stays open with the password for another try.
+    if (!outcome?.ok || outcome.answer === undefined) return;
+    shown.value = false;
+    opening += 1;
+    events.hide();
+    queueHash.value = toText(outcome.answer.data);
+    showQueueLoading.value = true;
+    events.paid(queueHash.value);
   }
 
   return { accountStore, shown, buyType, mortgageRate, mortgageAmount, mortgStatus, terms, password, loading, queueHash, showQueueLoading, apply, pay };

@@ -3,6 +3,7 @@ import 'element-plus/theme-chalk/el-message.css';
 import { reactive, ref } from 'vue';
 import { apiClient, isNodeRequestError } from '@/api';
 import { isRecord, toNumber, toText } from '@/api/shape';
+import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import { $big } from '@/services/big';
 import { $global } from '@/services/global';
@@ -17,6 +18,7 @@ export { noPublisherMessage, syncWaitMessage };
 export const nothingChosenMessage = '请选择要发布的资源';
 export const badPriceMessage = '下载售价应为不小于0且最多六位小数的数字';
 export const unhashedMessage = '文件无法计算哈希，不能发布';
+export const commaPathMessage = '文件路径中含有逗号，无法发布：';
 
 /** The description field's limit, in weighted units. */
 export const nameLimit = 60;
@@ -86,6 +88,8 @@ export function useUploadSource(events: UploadSourceEvents) {
   const checkVisible = ref(false);
   const queueHash = ref('');
   const showQueueLoading = ref(false);
+  // A slow node leaves the form open while it decides; a second press must not publish the files twice.
+  const { send: sendOnce } = useSingleSend();
   let filesPath = '';
   let currentClassifyId = '0';
 
@@ -138,6 +142,17 @@ export function useUploadSource(events: UploadSourceEvents) {
     length.value = cut.count;
   }
 
+  /**
+   * The node takes the chosen files as one comma-joined list, in which a path holding a comma would read as two;
+   * such a file is refused, by its path, before anything is hashed. True when one was.
+   */
+  function refusedCommaPath(paths: readonly string[]): boolean {
+    const path = paths.find((entry) => entry.includes(','));
+    if (path === undefined) return false;
+    ElMessage.error(`${translate(commaPathMessage)}${path}`);
+    return true;
+  }
+
   /** Opening with a path: refused while blocks are behind, else a fresh start from asking about the path. */
   function open(path: string): void {
     if (nodeLink.blockDiffNum >= $global.blockLimit) {
@@ -178,6 +193,10 @@ export function useUploadSource(events: UploadSourceEvents) {
       checkVisible.value = true;
       return;
     }
+    if (refusedCommaPath([filesPath])) {
+      close();
+      return;
+    }
     info.fileList = [root];
     info.fileSize = toNumber(root.size, 0);
     checkedList.value = [filesPath];
@@ -191,7 +210,10 @@ export function useUploadSource(events: UploadSourceEvents) {
       ElMessage.error(nothingChosenMessage);
       return;
     }
-    checkedList.value = ticked.map((record) => toText(record.path));
+    const paths = ticked.map((record) => toText(record.path));
+    // The choice stays open, so the user can untick the file and publish the others.
+    if (refusedCommaPath(paths)) return;
+    checkedList.value = paths;
     const total = ticked.reduce((sum, record) => sum + toNumber(record.size, 0), 0);
     info.fileList = [{ is_dir: true, name: fileName.value, size: total, content: [...ticked] }];
     loadingTime.value = loadingLeft.value = hashEstimateSeconds(ticked);
@@ -255,38 +277,28 @@ export function useUploadSource(events: UploadSourceEvents) {
   }
 
   async function publish(): Promise<void> {
-    if (hashFailed.value || hashId.value === '') {
-      ElMessage.error(unhashedMessage);
-      return;
-    }
-    const problem = formProblem();
-    if (problem) {
-      ElMessage.error(problem);
-      return;
-    }
-    let taskId: unknown;
-    try {
-      taskId = (
-        await apiClient.publishSource({
-          price: price.value.trim(),
-          publish_price: info.price,
-          hash_id: hashId.value,
-          pwd: pwd.value,
-          charge_rate: $big.div(chargeRate.value, 100),
-          source_name: fileName.value,
-          classify_uid: currentClassifyId,
-        })
-      ).data;
-    } catch (error) {
-      pwd.value = '';
+    const problem = () => (hashFailed.value || hashId.value === '' ? unhashedMessage : formProblem());
+    const outcome = await sendOnce(problem, () =>
+      apiClient.publishSource({
+        price: price.value.trim(),
+        publish_price: info.price,
+        hash_id: hashId.value,
+        pwd: pwd.value,
+        charge_rate: $big.div(chargeRate.value, 100),
+        source_name: fileName.value,
+        classify_uid: currentClassifyId,
+      }),
+    );
+    if (!outcome) return;
+    pwd.value = '';
+    if (!outcome.ok) {
       // The node said no (a wrong password, too low a balance): the user mends the form and sends it again.
       // A lost answer may hide an accepted publication, so the form closes rather than invite a second one.
-      if (isNodeRequestError(error) && error.kind === 'node') return;
+      if (isNodeRequestError(outcome.error) && outcome.error.kind === 'node') return;
       close();
       return;
     }
-    pwd.value = '';
-    queueHash.value = toText(taskId);
+    queueHash.value = toText(outcome.answer.data);
     showQueueLoading.value = true;
     void tasks.updateTasksTotal();
     close();

@@ -2,6 +2,7 @@ import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch, type Ref }
 import { ElMessage } from 'element-plus';
 import { apiClient } from '@/api';
 import { isRecord, toNumber, toText } from '@/api/shape';
+import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import { useAccountStore } from '@/stores/account';
 import type { ComplainRecord, ComplainVoteRow } from '@shared/node/complain';
@@ -20,10 +21,8 @@ function freshState() {
     content: '',
     length: 0,
     respondPwd: '',
-    respondLoading: false,
     support: '',
     votePwd: '',
-    voteLoading: false,
     mortgagenum: '0' as string | number,
     complainIp: maskedIp,
     walletPassword: '',
@@ -42,7 +41,11 @@ export interface DetailFocus {
 
 export function useDisputeDetail(visible: Ref<boolean>, hash: Ref<string>, emitUpdate: () => void, focus: DetailFocus) {
   const account = useAccountStore();
-  const state = reactive(freshState());
+  // An answer and a vote each go out once, across openings too, while the node decides on them; `respondLoading`
+  // and `voteLoading` are their guards' own flags, which no opening resets.
+  const respondSend = useSingleSend();
+  const voteSend = useSingleSend();
+  const state = reactive({ ...freshState(), respondLoading: respondSend.sending, voteLoading: voteSend.sending });
   const complainInfo = shallowRef<Partial<ComplainRecord>>({});
   const sourceInfo = shallowRef<Partial<SourceRecord>>({});
   const votes = useGrowingList<ComplainVoteRow>((page) => apiClient.listComplainVotes({ page, complain_id: toText(complainInfo.value.complainId) }));
@@ -130,50 +133,59 @@ export function useDisputeDetail(visible: Ref<boolean>, hash: Ref<string>, emitU
    * Sends an answer or a vote as a chain write whose task the progress dialog follows. The password is not kept
    * once it has gone to the node, whatever the node answers; both change the list's status and vote columns.
    */
-  async function sendChainWrite(busy: 'respondLoading' | 'voteLoading', password: 'respondPwd' | 'votePwd', send: (pwd: string) => Promise<{ data?: unknown }>): Promise<void> {
+  async function sendChainWrite(
+    guard: ReturnType<typeof useSingleSend>,
+    problem: () => string,
+    password: 'respondPwd' | 'votePwd',
+    send: (pwd: string) => Promise<{ data?: unknown }>,
+  ): Promise<void> {
     const own = opening;
-    const pwd = state[password];
-    state[password] = '';
-    state[busy] = true;
-    try {
-      const answer = await send(pwd);
-      if (own !== opening) return;
-      state.isUpdate = true;
-      state.queueHash = toText(answer.data);
-      state.showQueueLoading = true;
-    } catch {
-      // The node client has shown why.
-    } finally {
-      if (own === opening) state[busy] = false;
+    const outcome = await guard.send(problem, () => {
+      const pwd = state[password];
+      state[password] = '';
+      return send(pwd);
+    });
+    // A refusal has been shown by the node client.
+    if (!outcome?.ok || own !== opening) return;
+    state.isUpdate = true;
+    state.queueHash = toText(outcome.answer.data);
+    state.showQueueLoading = true;
+  }
+
+  /** The first thing missing from an answer, with the cursor put where it is missing. */
+  function respondProblem(): string {
+    if (state.respondStatus === '') return translate('请选择同意或拒绝');
+    if (state.content === '') {
+      focus.content();
+      return translate('请输入应诉说明');
     }
+    if (state.respondPwd === '') {
+      focus.respondPassword();
+      return translate('请输入钱包密码');
+    }
+    return '';
+  }
+
+  /** What stops a vote, judged by the clock of this moment. */
+  function voteProblem(): string {
+    nowSeconds.value = Math.floor(Date.now() / 1000);
+    if (voteClosed.value) return translate('投票已截止');
+    if (state.support === '') return translate('请选择支持目标');
+    if (state.votePwd === '') {
+      focus.votePassword();
+      return translate('请输入钱包密码');
+    }
+    return '';
   }
 
   async function respondSubmit(): Promise<void> {
-    if (state.respondLoading) return;
-    if (state.respondStatus === '') return void ElMessage.error(translate('请选择同意或拒绝'));
-    if (state.content === '') {
-      ElMessage.error(translate('请输入应诉说明'));
-      return focus.content();
-    }
-    if (state.respondPwd === '') {
-      ElMessage.error(translate('请输入钱包密码'));
-      return focus.respondPassword();
-    }
-    await sendChainWrite('respondLoading', 'respondPwd', (pwd) =>
+    await sendChainWrite(respondSend, respondProblem, 'respondPwd', (pwd) =>
       apiClient.respondComplain({ tx_hash: toText(complainInfo.value.txhash), status: state.respondStatus, content: state.content, pwd }),
     );
   }
 
   async function voteSubmit(): Promise<void> {
-    if (state.voteLoading) return;
-    nowSeconds.value = Math.floor(Date.now() / 1000);
-    if (voteClosed.value) return void ElMessage.error(translate('投票已截止'));
-    if (state.support === '') return void ElMessage.error(translate('请选择支持目标'));
-    if (state.votePwd === '') {
-      ElMessage.error(translate('请输入钱包密码'));
-      return focus.votePassword();
-    }
-    await sendChainWrite('voteLoading', 'votePwd', (pwd) => apiClient.voteComplain({ status: state.support, pwd, complainId: toText(complainInfo.value.complainId) }));
+    await sendChainWrite(voteSend, voteProblem, 'votePwd', (pwd) => apiClient.voteComplain({ status: state.support, pwd, complainId: toText(complainInfo.value.complainId) }));
   }
 
   async function viewIp(): Promise<boolean> {

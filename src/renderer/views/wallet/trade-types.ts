@@ -1,3 +1,4 @@
+import { toAmountText } from '@/api/shape';
 import { $big } from '@/services/big';
 
 /** Trade-type codes and their labels, in the selector's order; the empty code is "all types". */
@@ -59,5 +60,5 @@ export function tradeText(code: string, flag: string): string {
 
 /** The amount a row or a title shows: what the wallet paid in total when it paid, else the amount alone. */
 export function movedAmount(flag: string, amount: string, fee: string): string {
-  return flag === '1' ? $big.plus(amount, fee) : amount;
+  return flag === '1' ? $big.plus(amount, fee) : toAmountText(amount);
 }

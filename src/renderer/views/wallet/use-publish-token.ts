@@ -1,10 +1,10 @@
 import { computed, reactive, ref, watch } from 'vue';
-import Big from 'big.js';
 import { apiClient } from '@/api';
 import { isRecord, toText } from '@/api/shape';
+import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import { desktop } from '@/platform/desktop';
-import { $big } from '@/services/big';
+import { $big, decimalOf } from '@/services/big';
 import { useAccountStore } from '@/stores/account';
 import type { DesktopBridge } from '@shared/bridge';
 import type { PublishTokenRequest } from '@shared/node/wallet';
@@ -16,15 +16,6 @@ export type PublishTokenParams = Record<(typeof paramNames)[number], string>;
 
 export const emptyParams = (): PublishTokenParams =>
   Object.fromEntries(paramNames.map((name) => [name, ''])) as PublishTokenParams satisfies PublishTokenRequest;
-
-/** A value as a decimal, an empty or unreadable one counting 0, so a comparison never throws inside the page. */
-function decimalOf(value: unknown): Big {
-  try {
-    return new Big(typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? value : 0);
-  } catch {
-    return new Big(0);
-  }
-}
 
 /** Whether the balance cannot cover the fee; empty values count 0. */
 export function balanceBelow(balance: unknown, cost: unknown): boolean {
@@ -48,7 +39,9 @@ export function usePublishToken(chooser: FileChooser = desktop) {
   const params = reactive(emptyParams());
   const token = ref('');
   const cost = ref('');
-  const fabuDialog = reactive({ visible: false, loading: false });
+  // The publication goes out once while the node decides; `loading` is the guard's own flag.
+  const { sending, send } = useSingleSend();
+  const fabuDialog = reactive({ visible: false, loading: sending });
   const succDialog = reactive({ visible: false });
   const preview = ref('');
 
@@ -100,16 +93,11 @@ export function usePublishToken(chooser: FileChooser = desktop) {
   }
 
   async function confirm(): Promise<void> {
-    fabuDialog.loading = true;
-    try {
-      await apiClient.publishWalletToken({ ...params });
-      succDialog.visible = true;
-    } catch {
-      // The client has shown why; the form keeps every value for another try.
-    } finally {
-      fabuDialog.visible = false;
-      fabuDialog.loading = false;
-    }
+    const outcome = await send(() => '', () => apiClient.publishWalletToken({ ...params }));
+    if (!outcome) return;
+    fabuDialog.visible = false;
+    // A refusal has been shown by the client; the form keeps every value for another try.
+    if (outcome.ok) succDialog.visible = true;
   }
 
   return { step, params, token, cost, fabuDialog, succDialog, preview, balance, needsRecharge, mineTotal, start, loadInfo, selectImg, confirm };

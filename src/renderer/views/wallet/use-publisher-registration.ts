@@ -3,6 +3,7 @@ import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import { apiClient } from '@/api';
 import { isRecord, toText, unexpectedAnswerMessage } from '@/api/shape';
+import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import { $global } from '@/services/global';
 import { limitText, weightedLength } from '@/services/length-limit';
@@ -27,7 +28,8 @@ export function usePublisherRegistration() {
   const intro = ref('');
   const length = ref(0);
   const pwdDialog = reactive({ visible: false, pwd: '' });
-  const isLoading = ref(false);
+  // The registration goes out once while the node decides; `isLoading` is the guard's own flag.
+  const { sending: isLoading, send } = useSingleSend();
   const queueHash = ref('');
   const showQueueLoading = ref(false);
 
@@ -81,30 +83,27 @@ export function usePublisherRegistration() {
       ElMessage.info(syncWaitMessage);
       return;
     }
-    if (pwdDialog.pwd === '') {
-      ElMessage.error(translate('请输入密码'));
-      return;
-    }
-    isLoading.value = true;
-    try {
-      const answer = await apiClient.bindPublisher({ intro: intro.value, author: name.value, pwd: pwdDialog.pwd });
-      const data = answer.data as unknown;
-      const taskId = isRecord(data) ? toText(data.task_id) : '';
-      if (taskId === '') {
-        // Without a task there is nothing to follow; the form stays as after a refusal.
-        ElMessage.error(translate(unexpectedAnswerMessage));
-        pwdDialog.pwd = '';
-        return;
-      }
-      queueHash.value = taskId;
-      showQueueLoading.value = true;
-      pwdDialog.visible = false;
-    } catch {
+    const outcome = await send(
+      () => (pwdDialog.pwd === '' ? translate('请输入密码') : ''),
+      () => apiClient.bindPublisher({ intro: intro.value, author: name.value, pwd: pwdDialog.pwd }),
+    );
+    if (!outcome) return;
+    if (!outcome.ok) {
       // The client has shown the node's reason; the password is typed again.
       pwdDialog.pwd = '';
-    } finally {
-      isLoading.value = false;
+      return;
     }
+    const data: unknown = outcome.answer.data;
+    const taskId = isRecord(data) ? toText(data.task_id) : '';
+    if (taskId === '') {
+      // Without a task there is nothing to follow; the form stays as after a refusal.
+      ElMessage.error(translate(unexpectedAnswerMessage));
+      pwdDialog.pwd = '';
+      return;
+    }
+    queueHash.value = taskId;
+    showQueueLoading.value = true;
+    pwdDialog.visible = false;
   }
 
   function start(): void {

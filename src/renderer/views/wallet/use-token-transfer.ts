@@ -4,6 +4,7 @@ import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import { apiClient } from '@/api';
 import { isRecord, toText } from '@/api/shape';
+import { useSingleSend } from '@/components/use-single-send';
 import { $big } from '@/services/big';
 import { lengthLimit, trimThenCap } from '@/services/length-limit';
 
@@ -40,8 +41,8 @@ export interface TransferQuery {
 }
 
 /**
- * The two steps of a transfer. The confirm button stays busy from the click until the node answers, so a
- * second click cannot send the transfer twice.
+ * The two steps of a transfer. The confirm button stays busy from the click until the node answers, and a
+ * second click meanwhile sends nothing.
  */
 export function useTokenTransfer(query: TransferQuery) {
   const token = query.token;
@@ -49,7 +50,7 @@ export function useTokenTransfer(query: TransferQuery) {
   const form = reactive({ to: '', amo: '', fee: '', remark: '', pwd: '' });
   const length = reactive<{ remark?: number }>({});
   const step = ref<0 | 1>(0);
-  const sending = ref(false);
+  const { sending, send } = useSingleSend();
   const showQueueLoading = ref(false);
   const queueHash = ref('');
   // The whole address book, replaced whole: thousands of entries need no deep proxies.
@@ -94,23 +95,19 @@ export function useTokenTransfer(query: TransferQuery) {
   }
 
   async function confirm(): Promise<void> {
-    if (sending.value) return;
-    sending.value = true;
-    try {
-      const data = (
-        await apiClient.walletTransfer({ cc: token, from, address: from, to: form.to, amo: form.amo, fee: form.fee, remark: form.remark, pwd: form.pwd })
-      ).data;
-      queueHash.value = toText(data);
-      showQueueLoading.value = true;
-    } catch {
-      // Refused: the client has shown the node's message; the form comes back cleared below.
-    } finally {
-      // Answered or refused, the secret and the order go; the recipient stays for another try.
-      Object.assign(form, { amo: '', fee: '', remark: '', pwd: '' });
-      length.remark = 0;
-      step.value = 0;
-      sending.value = false;
-    }
+    const outcome = await send(
+      () => '',
+      () => apiClient.walletTransfer({ cc: token, from, address: from, to: form.to, amo: form.amo, fee: form.fee, remark: form.remark, pwd: form.pwd }),
+    );
+    if (!outcome) return;
+    // Answered or refused (the client has shown the node's message), the secret and the order go; the recipient
+    // stays for another try.
+    Object.assign(form, { amo: '', fee: '', remark: '', pwd: '' });
+    length.remark = 0;
+    step.value = 0;
+    if (!outcome.ok) return;
+    queueHash.value = toText(outcome.answer.data);
+    showQueueLoading.value = true;
   }
 
   return { token, from, form, length, remarkCount, step, sending, showQueueLoading, queueHash, addrList, loadContacts, suggest, setTo, setAmount, setRemark, next, confirm };

@@ -27,6 +27,14 @@ export function emptyFigures(): CardFigures {
 
 const part = (record: unknown, field: string): unknown => (record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[field] : undefined);
 
+/**
+ * A share of the machine given to the miner, as the card shows it: a whole percent from 0 to 100, whatever the
+ * node answers; anything that is no number counts as nothing given.
+ */
+export function sharePercent(value: unknown): number {
+  return Math.round(Math.min(100, Math.max(0, toNumber(value))));
+}
+
 /** Memory in use as a whole percent, computed in decimals so that a huge total cannot lose the last places. */
 export function memoryPercent(total: unknown, free: unknown): number {
   const used = $big.minus(total as string, free as string);

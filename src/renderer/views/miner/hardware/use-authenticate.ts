@@ -3,6 +3,7 @@ import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import { apiClient } from '@/api';
 import { isRecord, toText } from '@/api/shape';
+import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import { useAccountStore } from '@/stores/account';
 
@@ -34,6 +35,8 @@ export function useAuthenticate(events: { successed(): void; close(): void }) {
   const loading = ref(false);
   const queueHash = ref('');
   const showQueueLoading = ref(false);
+  // The password dialog closes as the binding goes out, so it could be sent again before the node answers.
+  const { send } = useSingleSend();
   // The key a look-up was made for: its answer is dropped if the key has changed meanwhile.
   let lookedUpKey = '';
 
@@ -113,21 +116,19 @@ export function useAuthenticate(events: { successed(): void; close(): void }) {
   }
 
   async function submit(): Promise<void> {
-    const problem = bindingProblem(reForm);
-    if (problem) {
-      ElMessage.error(translate(problem));
-      return;
-    }
-    const sent = { ...reForm };
-    reForm.pwd = '';
-    pwdDialog.value = false;
-    try {
-      const answer = await apiClient.nodeAuthorize(sent);
-      queueHash.value = toText(answer.data);
-      showQueueLoading.value = queueHash.value !== '';
-    } catch {
-      // Reported by the client; the panel stays open with the password cleared.
-    }
+    const outcome = await send(
+      () => translate(bindingProblem(reForm) ?? ''),
+      () => {
+        const sent = { ...reForm };
+        reForm.pwd = '';
+        pwdDialog.value = false;
+        return apiClient.nodeAuthorize(sent);
+      },
+    );
+    // A refusal has been reported by the client; the panel stays open with the password cleared.
+    if (!outcome?.ok) return;
+    queueHash.value = toText(outcome.answer.data);
+    showQueueLoading.value = queueHash.value !== '';
   }
 
   function onBound(): void {

@@ -3,12 +3,12 @@ import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import type { IncomeSeries } from '@shared/node/account';
 import { apiClient } from '@/api';
-import { isRecord, toNumber, toText } from '@/api/shape';
+import { isRecord, toAmountText, toNumber, toText } from '@/api/shape';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
 import { useColumnLoad } from '../use-column-load';
 import { incomePeriods, type IncomePeriodValue } from '../income-periods';
-import { emptyFigures, pairIncome, readFigures, type CardFigures } from './miner-figures';
+import { emptyFigures, pairIncome, readFigures, sharePercent, type CardFigures } from './miner-figures';
 
 /** The miner's settings as the card holds them; the settings panel takes them over. */
 export interface MinerSettings {
@@ -56,7 +56,7 @@ export function useHardwareMiner() {
   const figures = ref<CardFigures>(emptyFigures());
   const isAuthored = ref(0);
   const lineSelected = ref<IncomePeriodValue>(1);
-  const copyrightSum = ref(0);
+  const copyrightSum = ref('0');
   const totals = ref<IncomeTotals>();
   const income = ref<IncomeLines>();
   const settingShow = ref(false);
@@ -99,7 +99,7 @@ export function useHardwareMiner() {
       const answer = await apiClient.getSysMinerInfo();
       const other = isRecord(answer.data) && isRecord(answer.data.other_info) ? answer.data.other_info : undefined;
       if (!other) return;
-      copyrightSum.value = toNumber(other.copyright_sum);
+      copyrightSum.value = toAmountText(other.copyright_sum) || '0';
       totals.value = { copyright_income: toNumber(other.copyright_income), copyright_share_income: toNumber(other.copyright_share_income) };
     } catch {
       // Reported by the client.
@@ -124,10 +124,10 @@ export function useHardwareMiner() {
   async function getMinerInfo(): Promise<void> {
     const answer = await apiClient.getConfig();
     const config = new Map((Array.isArray(answer.data) ? answer.data.filter(isRecord) : []).map((entry) => [toText(entry.key), toText(entry.value)]));
-    settingInfo.cpu = toNumber(config.get('cpu'));
-    settingInfo.mem = toNumber(config.get('mem'));
-    settingInfo.net = toNumber(config.get('net'));
-    settingInfo.repo_limit = toNumber(config.get('repo_limit'));
+    settingInfo.cpu = sharePercent(config.get('cpu'));
+    settingInfo.mem = sharePercent(config.get('mem'));
+    settingInfo.net = sharePercent(config.get('net'));
+    settingInfo.repo_limit = sharePercent(config.get('repo_limit'));
     settingInfo.repo_path = config.get('repo_path') ?? '';
     settingInfo.mint = flag(config.get('mint'), settingInfo.mint);
     settingInfo.mint_set = flag(config.get('mint_set'), settingInfo.mint_set);

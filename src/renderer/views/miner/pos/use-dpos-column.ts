@@ -1,6 +1,6 @@
 import { computed, ref, watch } from 'vue';
 import { apiClient } from '@/api';
-import { isRecord, toNumber } from '@/api/shape';
+import { isRecord, toAmountText } from '@/api/shape';
 import { useAccountStore } from '@/stores/account';
 import { useColumnLoad } from '../use-column-load';
 import { incomePeriods, type IncomePeriod } from './pos-charts';
@@ -18,7 +18,7 @@ export function useDposColumn() {
   const valInfo = ref<ValidatorInfo>({});
   const validatorState = ref<ValidatorState>('pending');
   const posApplyShow = ref(false);
-  const copyrightPosSum = ref(0);
+  const copyrightPosSum = ref('0');
   const lineSelected2 = ref<IncomePeriod>(1);
   const posSeries = ref<Record<string, unknown> | null>(null);
   const posApplyed = computed(() => validatorState.value === 'applied');
@@ -27,7 +27,7 @@ export function useDposColumn() {
     try {
       const data = (await apiClient.getSysMinerInfo()).data as unknown;
       const other = isRecord(data) && isRecord(data.other_info) ? data.other_info : {};
-      copyrightPosSum.value = toNumber(other.copyright_pos_sum, 0);
+      copyrightPosSum.value = toAmountText(other.copyright_pos_sum) || '0';
     } catch {
       // The client has shown why; the total stays.
     }

@@ -2,7 +2,9 @@ import { computed, reactive, ref, type Ref } from 'vue';
 import { ElMessage } from 'element-plus';
 import { apiClient } from '@/api';
 import { toText } from '@/api/shape';
+import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
+import { decimalOf } from '@/services/big';
 import { $global } from '@/services/global';
 import { limitWholeText } from '@/services/length-limit';
 import { minimumOf, type ValidatorInfo } from './pos-status';
@@ -46,10 +48,10 @@ export function usePosApply(valInfo: Ref<ValidatorInfo>) {
     length[field] = count;
   }
 
+  // Compared and kept as decimals: a float's own text would show a large stake as "1e+23".
   function correctAmount(): void {
-    const typed = Number(toText(money.value).trim() === '' ? 0 : money.value);
-    const value = Number.isNaN(typed) ? 0 : typed;
-    money.value = value < Number(minNum.value) ? minNum.value : value;
+    const value = decimalOf(money.value);
+    money.value = value.lt(decimalOf(minNum.value)) ? minNum.value : value.toFixed();
   }
 
   function openPassword(): void {
@@ -59,12 +61,19 @@ export function usePosApply(valInfo: Ref<ValidatorInfo>) {
 
   const pubAddress = computed(() => toText(valInfo.value.validator_pubaddr));
 
-  /** Answers whether the node took the application; the queue task then decides. */
-  async function submit(): Promise<boolean> {
-    if (pwd.value === '') {
-      ElMessage.error(translate('请输入钱包密码'));
-      return false;
-    }
+  // The password dialog closes as the application goes out, so the form could send it again before the node answers.
+  const { send } = useSingleSend();
+
+  /**
+   * Answers whether the node took the application, the queue task then deciding; undefined when an application
+   * was still on its way and nothing was sent.
+   */
+  async function submit(): Promise<boolean | undefined> {
+    const outcome = await send(() => (pwd.value === '' ? translate('请输入钱包密码') : ''), apply);
+    return outcome && outcome.ok && outcome.answer;
+  }
+
+  async function apply(): Promise<boolean> {
     pwdDialogVisible.value = false;
     const typed = pwd.value;
     pwd.value = '';

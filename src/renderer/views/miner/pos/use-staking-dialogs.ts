@@ -1,7 +1,7 @@
 import { reactive, ref, watch, type Ref } from 'vue';
-import { ElMessage } from 'element-plus';
 import { apiClient } from '@/api';
 import { isRecord, toText } from '@/api/shape';
+import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import type { Loose } from './use-validator-card';
 import { reportRefusal } from './write-refusal';
@@ -33,11 +33,15 @@ export function useStakingDialogs(deps: StakingDialogDeps) {
   const v_address = ref('');
   const ValidatorList = ref<string[]>([]);
   const mortgageInfo = ref<Loose>({});
-  const mortgageDialog = reactive({ visible: false, loading: false, amount: '', pwd: '', memo: '' });
+  // Each write goes out once while its dialog waits for the node; `loading` is its guard's own flag.
+  const mortgageSend = useSingleSend();
+  const redeemSend = useSingleSend();
+  const rewardSend = useSingleSend();
+  const mortgageDialog = reactive({ visible: false, loading: mortgageSend.sending, amount: '', pwd: '', memo: '' });
   const mortgagePreview = ref<Loose>({});
-  const redeemDialog = reactive({ visible: false, loading: false, amount: '', pwd: '' });
+  const redeemDialog = reactive({ visible: false, loading: redeemSend.sending, amount: '', pwd: '' });
   const redeemPreview = ref<Loose>({});
-  const rewardDialog = reactive({ visible: false, loading: false, pwd: '' });
+  const rewardDialog = reactive({ visible: false, loading: rewardSend.sending, pwd: '' });
   const unreceivedReward = ref<Loose[]>([]);
 
   const asked = { list: 0, detail: 0, mortgagePreview: 0, redeemPreview: 0, unreceived: 0 };
@@ -154,68 +158,57 @@ export function useStakingDialogs(deps: StakingDialogDeps) {
   watch(() => redeemDialog.visible, (visible) => void (visible || (redeemDialog.pwd = '')));
   watch(() => rewardDialog.visible, (visible) => void (visible || (rewardDialog.pwd = '')));
 
-  function missing(message: string): void {
-    ElMessage.error(translate(message));
+  /** The first missing entry's message, in the order the dialog asks for them. */
+  function missing(...entries: [value: string, message: string][]): string {
+    const empty = entries.find(([value]) => value === '');
+    return empty ? translate(empty[1]) : '';
+  }
+
+  /** The password goes to the node once and is not kept, whatever the node answers. */
+  function takePassword(dialog: { pwd: string }): string {
+    const pwd = dialog.pwd;
+    dialog.pwd = '';
+    return pwd;
   }
 
   async function setStakingMortgage(): Promise<void> {
-    if (mortgageDialog.loading) return;
-    if (mortgageDialog.amount === '') return missing('请输入抵押金额');
-    if (mortgageDialog.pwd === '') return missing('请输入钱包密码');
-    const pwd = mortgageDialog.pwd;
-    mortgageDialog.pwd = '';
-    mortgageDialog.loading = true;
-    try {
-      const answer = await apiClient.stakingMortgage({ amount: mortgageDialog.amount, pwd, memo: '', validator_address: v_address.value });
-      deps.follow(toText(answer.data));
-      deps.getSums();
-      mortgageDialog.visible = false;
-      mortgageDialog.amount = '';
-      mortgageDialog.memo = '';
-    } catch (error) {
-      reportRefusal(error, '抵押未被接受，请稍后重试');
-    } finally {
-      mortgageDialog.loading = false;
-    }
+    const outcome = await mortgageSend.send(
+      () => missing([mortgageDialog.amount, '请输入抵押金额'], [mortgageDialog.pwd, '请输入钱包密码']),
+      () => apiClient.stakingMortgage({ amount: mortgageDialog.amount, pwd: takePassword(mortgageDialog), memo: '', validator_address: v_address.value }),
+    );
+    if (!outcome) return;
+    if (!outcome.ok) return reportRefusal(outcome.error, '抵押未被接受，请稍后重试');
+    deps.follow(toText(outcome.answer.data));
+    deps.getSums();
+    mortgageDialog.visible = false;
+    mortgageDialog.amount = '';
+    mortgageDialog.memo = '';
   }
 
   async function setStakingRedeem(): Promise<void> {
-    if (redeemDialog.loading) return;
-    if (redeemDialog.amount === '') return missing('请输入赎回金额');
-    if (redeemDialog.pwd === '') return missing('请输入钱包密码');
-    const pwd = redeemDialog.pwd;
-    redeemDialog.pwd = '';
-    redeemDialog.loading = true;
-    try {
-      const answer = await apiClient.stakingRedeem({ amount: redeemDialog.amount, pwd, validator_address: v_address.value });
-      deps.getSums();
-      deps.follow(toText(answer.data));
-      redeemDialog.visible = false;
-      redeemDialog.amount = '';
-    } catch (error) {
-      reportRefusal(error, '赎回未被接受，请稍后重试');
-    } finally {
-      redeemDialog.loading = false;
-    }
+    const outcome = await redeemSend.send(
+      () => missing([redeemDialog.amount, '请输入赎回金额'], [redeemDialog.pwd, '请输入钱包密码']),
+      () => apiClient.stakingRedeem({ amount: redeemDialog.amount, pwd: takePassword(redeemDialog), validator_address: v_address.value }),
+    );
+    if (!outcome) return;
+    if (!outcome.ok) return reportRefusal(outcome.error, '赎回未被接受，请稍后重试');
+    deps.getSums();
+    deps.follow(toText(outcome.answer.data));
+    redeemDialog.visible = false;
+    redeemDialog.amount = '';
   }
 
   async function setStakingReward(): Promise<void> {
-    if (rewardDialog.loading) return;
-    if (rewardDialog.pwd === '') return missing('请输入钱包密码');
-    const pwd = rewardDialog.pwd;
-    rewardDialog.pwd = '';
-    rewardDialog.loading = true;
-    try {
-      const answer = await apiClient.stakingReward({ pwd, op_address: deps.operaddr.value });
-      deps.getSums();
-      void getUnreceived();
-      deps.follow(toText(answer.data));
-      rewardDialog.visible = false;
-    } catch (error) {
-      reportRefusal(error, '领取未被接受，请稍后重试');
-    } finally {
-      rewardDialog.loading = false;
-    }
+    const outcome = await rewardSend.send(
+      () => missing([rewardDialog.pwd, '请输入钱包密码']),
+      () => apiClient.stakingReward({ pwd: takePassword(rewardDialog), op_address: deps.operaddr.value }),
+    );
+    if (!outcome) return;
+    if (!outcome.ok) return reportRefusal(outcome.error, '领取未被接受，请稍后重试');
+    deps.getSums();
+    void getUnreceived();
+    deps.follow(toText(outcome.answer.data));
+    rewardDialog.visible = false;
   }
 
   return {

@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, reactive, ref, watch, type Ref } from 'vue';
-import { ElMessage } from 'element-plus';
 import { apiClient } from '@/api';
 import { isRecord, toText } from '@/api/shape';
+import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import { jailTermHolds } from './pos-status';
 import { reportRefusal } from './write-refusal';
@@ -44,7 +44,9 @@ export function useValidatorCard(options: ValidatorCardOptions = {}) {
   const pubInfo = ref<Loose>({});
   const { allSum, getSums } = useStakingTotals(operaddr);
   const tipVisible = ref(false);
-  const jailed = reactive({ visible: false, loading: false, pwd: '' });
+  // The unjailing goes out once while its dialog waits for the node; `loading` is its guard's own flag.
+  const unjailSend = useSingleSend();
+  const jailed = reactive({ visible: false, loading: unjailSend.sending, pwd: '' });
   const showQueueLoading = ref(false);
   const queueHash = ref('');
 
@@ -119,26 +121,21 @@ export function useValidatorCard(options: ValidatorCardOptions = {}) {
   );
 
   async function unJail(): Promise<void> {
-    if (jailed.loading) return;
-    if (jailed.pwd === '') {
-      ElMessage.error(translate('请输入钱包密码'));
-      return;
-    }
-    const pwd = jailed.pwd;
-    jailed.pwd = '';
-    jailed.loading = true;
-    try {
-      const answer = await apiClient.unjailValidator({ op_address: operaddr.value, pwd });
-      queueHash.value = toText(answer.data);
-      showQueueLoading.value = true;
-      void getSignInfo();
-      if (!options.keepUnjailOpen) jailed.visible = false;
-    } catch (error) {
-      // A refusal keeps the dialog open, so the user can read why and try again.
-      reportRefusal(error, '解禁申请未被接受，请稍后重试');
-    } finally {
-      jailed.loading = false;
-    }
+    const outcome = await unjailSend.send(
+      () => (jailed.pwd === '' ? translate('请输入钱包密码') : ''),
+      () => {
+        const pwd = jailed.pwd;
+        jailed.pwd = '';
+        return apiClient.unjailValidator({ op_address: operaddr.value, pwd });
+      },
+    );
+    if (!outcome) return;
+    // A refusal keeps the dialog open, so the user can read why and try again.
+    if (!outcome.ok) return reportRefusal(outcome.error, '解禁申请未被接受，请稍后重试');
+    queueHash.value = toText(outcome.answer.data);
+    showQueueLoading.value = true;
+    void getSignInfo();
+    if (!options.keepUnjailOpen) jailed.visible = false;
   }
 
   return {
