@@ -1,13 +1,22 @@
 import { channels } from '@shared/bridge';
 import { createLocalFiles, createPathHelpers, pathRulesFor } from './local-files';
 import type { GuardedChannels } from './page-guard';
+import type { TorrentGrants } from './torrent-grants';
 
-/** The narrow file-system calls of the page; the checks of every path live in local-files. */
-export function registerFileSystemChannels({ handle }: GuardedChannels, platform: NodeJS.Platform): void {
+/**
+ * The narrow file-system calls of the page; the checks of every path live in local-files. The torrent files of
+ * a listing were shown to the user in the local file pane, from which they are dragged to the torrent intake,
+ * so the listing lets the page read them.
+ */
+export function registerFileSystemChannels({ handle }: GuardedChannels, platform: NodeJS.Platform, torrents: TorrentGrants): void {
   const rules = pathRulesFor(platform);
   const files = createLocalFiles(rules, platform);
   const paths = createPathHelpers(rules);
-  handle(channels.fsList, (_sender, [folder]) => files.list(folder));
+  handle(channels.fsList, async (_sender, [folder]) => {
+    const entries = await files.list(folder);
+    for (const entry of entries) if (entry.kind === 'file') torrents.grant(entry.path);
+    return entries;
+  });
   handle(channels.fsStat, (_sender, [path]) => files.stat(path));
   handle(channels.fsRename, (_sender, [path, name]) => files.rename(path, name));
   handle(channels.fsMakeFolder, (_sender, [parent, name]) => files.makeFolder(parent, name));

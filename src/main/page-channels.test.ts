@@ -85,6 +85,40 @@ describe('reading a torrent file', () => {
     await expect(fake.invoke(channels.intakeReadTorrentFile, [other])).rejects.toThrow(/handed to the program/);
     await expect(fake.invoke(channels.intakeReadTorrentFile, ['/etc/passwd'])).rejects.toThrow();
   });
+
+  it('reads a torrent dropped from the file manager once the bridge granted it, and only torrent names', async () => {
+    const dropped = join(root, 'dropped.torrent');
+    const other = join(root, 'other.torrent');
+    const notes = join(root, 'notes.txt');
+    for (const file of [dropped, other, notes]) writeFileSync(file, 'd4:infoe');
+    fake.send(channels.intakeGrantDroppedTorrent, [dropped]);
+    fake.send(channels.intakeGrantDroppedTorrent, [notes]);
+
+    expect(new TextDecoder().decode((await fake.invoke(channels.intakeReadTorrentFile, [dropped])) as Uint8Array)).toBe('d4:infoe');
+    await expect(fake.invoke(channels.intakeReadTorrentFile, [other])).rejects.toThrow(/handed to the program/);
+    await expect(fake.invoke(channels.intakeReadTorrentFile, [notes])).rejects.toThrow(/handed to the program/);
+  });
+
+  it('takes no grant of a dropped torrent from anything but our page', async () => {
+    const dropped = join(root, 'dropped.torrent');
+    writeFileSync(dropped, 'd4:infoe');
+    fake.send(channels.intakeGrantDroppedTorrent, [dropped], { url: 'https://evil.example/', isMainFrame: true });
+    await expect(fake.invoke(channels.intakeReadTorrentFile, [dropped])).rejects.toThrow(/handed to the program/);
+  });
+
+  it('reads the torrent files of a folder it listed to the page, and none of a folder it did not list', async () => {
+    const listed = join(root, 'listed');
+    const unlisted = join(root, 'unlisted');
+    mkdirSync(join(listed, 'season.torrent'), { recursive: true });
+    mkdirSync(unlisted);
+    writeFileSync(join(listed, 'film.Torrent'), 'd4:infoe');
+    writeFileSync(join(unlisted, 'film.torrent'), 'd4:infoe');
+    await fake.invoke(channels.fsList, [listed]);
+
+    expect(new TextDecoder().decode((await fake.invoke(channels.intakeReadTorrentFile, [join(listed, 'film.Torrent')])) as Uint8Array)).toBe('d4:infoe');
+    await expect(fake.invoke(channels.intakeReadTorrentFile, [join(listed, 'season.torrent')])).rejects.toThrow(/handed to the program/);
+    await expect(fake.invoke(channels.intakeReadTorrentFile, [join(unlisted, 'film.torrent')])).rejects.toThrow(/handed to the program/);
+  });
 });
 
 describe("the node's panic log", () => {

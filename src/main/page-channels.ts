@@ -79,6 +79,10 @@ export function registerPageChannels(deps: PageChannelDeps): void {
   on(channels.windowMinimize, () => holder.get()?.minimize());
   on(channels.windowRestore, () => holder.get()?.unmaximize());
   on(channels.updateCheck, () => shell.updater.check());
+  // Sent by the bridge beside the page, which alone learns a dropped file's path, and only for a real drop.
+  on(channels.intakeGrantDroppedTorrent, (_sender, [path]) => {
+    if (typeof path === 'string') deps.torrents.grant(path);
+  });
 
   handle(channels.appGetVersion, () => shell.getVersion());
   handle(channels.appGetUserDataPath, () => shell.getUserDataPath());
@@ -125,9 +129,9 @@ export function registerPageChannels(deps: PageChannelDeps): void {
   handle(channels.nodeDeletePanicLog, () => rm(panicLog, { force: true }));
 
   handle(channels.intakeReadTorrentFile, async (_sender, [path]) => {
-    if (!deps.torrents.allows(path)) throw new RefusedMessage('Only a torrent file handed to the program can be read');
+    if (!deps.torrents.allows(path)) throw new RefusedMessage('Only a torrent file handed to the program or listed by it can be read');
     return new Uint8Array(await readFile(path));
   });
 
-  registerFileSystemChannels(guarded, shell.platform);
+  registerFileSystemChannels(guarded, shell.platform, deps.torrents);
 }

@@ -1,6 +1,7 @@
 /**
- * The torrent files the page may read: only paths the user handed us, by a later launch or the open-file
- * chooser, and only those named like torrent files. The page never names an arbitrary file to read.
+ * The torrent files the page may read: only paths the user handed us, by a later launch, the open-file chooser
+ * or a drop from the system's file manager, or that we showed the user in a folder listing, and only those
+ * named like torrent files. The page never names an arbitrary file to read.
  */
 export class TorrentGrants {
   private readonly granted = new Set<string>();

@@ -96,6 +96,19 @@ describe('the bridge', () => {
     expect(bridge.intake.droppedFilePath(new File(['video'], 'film.mp4'))).toBe('');
   });
 
+  it('grants the main process a dropped torrent path as it hands it over, and nothing else', () => {
+    const { transport, onDisk, sent } = fakeTransport();
+    const bridge = buildBridge(transport);
+    const torrent = new File(['d4:infoe'], 'film.TORRENT');
+    const film = new File(['video'], 'film.mp4');
+    onDisk.set(torrent, '/films/film.TORRENT');
+    onDisk.set(film, '/films/film.mp4');
+    expect(bridge.intake.droppedFilePath(torrent)).toBe('/films/film.TORRENT');
+    bridge.intake.droppedFilePath(film);
+    bridge.intake.droppedFilePath(new File(['d4:infoe'], 'made.torrent'));
+    expect(sent).toEqual([[channels.intakeGrantDroppedTorrent, ['/films/film.TORRENT']]]);
+  });
+
   it('is frozen all the way down', async () => {
     const bridge = buildBridge(fakeTransport().transport);
     expect(Object.isFrozen(bridge)).toBe(true);

@@ -43,6 +43,17 @@ function deepFreeze<T extends object>(value: T): T {
   return Object.freeze(value);
 }
 
+/**
+ * Only this side of the page knows a dropped file's path, and only for a File the system dropped, so a torrent
+ * path found here is granted to the main process for reading. The grant travels on the same ordered pipe as
+ * the page's later read, so it is in place before that read is answered.
+ */
+function droppedFilePath(transport: BridgeTransport, file: File): string {
+  const path = transport.pathForFile(file);
+  if (path.toLowerCase().endsWith('.torrent')) transport.send(channels.intakeGrantDroppedTorrent, path);
+  return path;
+}
+
 export function buildBridge(transport: BridgeTransport): DesktopBridge {
   const send = (channel: string) => () => transport.send(channel);
   const call =
@@ -67,7 +78,7 @@ export function buildBridge(transport: BridgeTransport): DesktopBridge {
       onMagnet: heldSubscription<string>(transport, channels.intakeMagnet),
       onTorrent: heldSubscription<string>(transport, channels.intakeTorrent),
       readTorrentFile: (path: string) => call<Uint8Array>(channels.intakeReadTorrentFile)(path),
-      droppedFilePath: (file: File) => transport.pathForFile(file),
+      droppedFilePath: (file: File) => droppedFilePath(transport, file),
     },
     app: {
       getVersion: () => call<string>(channels.appGetVersion)(),

@@ -10,6 +10,7 @@ export const channels = {
   windowMinimize: 'window:minimize',
   windowRestore: 'window:restore',
   updateCheck: 'update:check',
+  intakeGrantDroppedTorrent: 'intake:grant-dropped-torrent',
   // main to page, one-way
   windowState: 'window:state',
   updateAvailable: 'update:available',
@@ -144,11 +145,15 @@ export interface DesktopBridge {
     /** Torrent paths of a second launch, as given. Held like magnet links. */
     onTorrent(listener: (path: string) => void): Unsubscribe;
     /**
-     * The bytes of a torrent file. Only a path handed over by a second launch or chosen in the open-file
-     * chooser, ending in ".torrent" (any case), is read; any other path is refused.
+     * The bytes of a torrent file. Only a path ending in ".torrent" (any case) that the program was handed is
+     * read: by a second launch, the open-file chooser, a drop from the system's file manager or a folder
+     * listing of `fs.list`; any other path is refused.
      */
     readTorrentFile(path: string): Promise<Uint8Array>;
-    /** Where a file dropped from the system's file manager lies; empty where the shell cannot tell (the Chromium shell). */
+    /**
+     * Where a file dropped from the system's file manager lies; empty where the shell cannot tell (the Chromium
+     * shell) and for a File the page made itself. A torrent path answered here may then be read.
+     */
     droppedFilePath(file: File): string;
   };
   app: {
