@@ -4,9 +4,9 @@ import type { GuardedChannels } from './page-guard';
 import type { TorrentGrants } from './torrent-grants';
 
 /**
- * The narrow file-system calls of the page; the checks of every path live in local-files. The torrent files of
- * a listing were shown to the user in the local file pane, from which they are dragged to the torrent intake,
- * so the listing lets the page read them.
+ * The narrow file-system calls of the page; the checks of every path live in local-files. A listing is what
+ * the local file pane shows, from which a torrent file is dragged to the torrent intake, so the torrent files
+ * it lists may be read.
  */
 export function registerFileSystemChannels({ handle }: GuardedChannels, platform: NodeJS.Platform, torrents: TorrentGrants): void {
   const rules = pathRulesFor(platform);
@@ -14,7 +14,7 @@ export function registerFileSystemChannels({ handle }: GuardedChannels, platform
   const paths = createPathHelpers(rules);
   handle(channels.fsList, async (_sender, [folder]) => {
     const entries = await files.list(folder);
-    for (const entry of entries) if (entry.kind === 'file') torrents.grant(entry.path);
+    for (const entry of entries) if (entry.kind === 'file') torrents.grantListed(entry.path);
     return entries;
   });
   handle(channels.fsStat, (_sender, [path]) => files.stat(path));

@@ -128,10 +128,7 @@ export function registerPageChannels(deps: PageChannelDeps): void {
   });
   handle(channels.nodeDeletePanicLog, () => rm(panicLog, { force: true }));
 
-  handle(channels.intakeReadTorrentFile, async (_sender, [path]) => {
-    if (!deps.torrents.allows(path)) throw new RefusedMessage('Only a torrent file handed to the program or listed by it can be read');
-    return new Uint8Array(await readFile(path));
-  });
+  handle(channels.intakeReadTorrentFile, (_sender, [path]) => deps.torrents.read(path));
 
   registerFileSystemChannels(guarded, shell.platform, deps.torrents);
 }
