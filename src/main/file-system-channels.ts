@@ -1,22 +1,13 @@
 import { channels } from '@shared/bridge';
 import { createLocalFiles, createPathHelpers, pathRulesFor } from './local-files';
 import type { GuardedChannels } from './page-guard';
-import type { TorrentGrants } from './torrent-grants';
 
-/**
- * The narrow file-system calls of the page; the checks of every path live in local-files. A listing is what
- * the local file pane shows, from which a torrent file is dragged to the torrent intake, so the torrent files
- * it lists may be read.
- */
-export function registerFileSystemChannels({ handle }: GuardedChannels, platform: NodeJS.Platform, torrents: TorrentGrants): void {
+/** The narrow file-system calls of the page; the checks of every path live in local-files. */
+export function registerFileSystemChannels({ handle }: GuardedChannels, platform: NodeJS.Platform): void {
   const rules = pathRulesFor(platform);
   const files = createLocalFiles(rules, platform);
   const paths = createPathHelpers(rules);
-  handle(channels.fsList, async (_sender, [folder]) => {
-    const entries = await files.list(folder);
-    for (const entry of entries) if (entry.kind === 'file') torrents.grantListed(entry.path);
-    return entries;
-  });
+  handle(channels.fsList, (_sender, [folder]) => files.list(folder));
   handle(channels.fsStat, (_sender, [path]) => files.stat(path));
   handle(channels.fsRename, (_sender, [path, name]) => files.rename(path, name));
   handle(channels.fsMakeFolder, (_sender, [parent, name]) => files.makeFolder(parent, name));

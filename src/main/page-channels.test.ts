@@ -105,32 +105,6 @@ describe('reading a torrent file', () => {
     fake.send(channels.intakeGrantDroppedTorrent, [dropped], { url: 'https://evil.example/', isMainFrame: true });
     await expect(fake.invoke(channels.intakeReadTorrentFile, [dropped])).rejects.toThrow(/handed to the program/);
   });
-
-  it('reads the torrent files of a folder it listed to the page, and none of a folder it did not list', async () => {
-    const listed = join(root, 'listed');
-    const unlisted = join(root, 'unlisted');
-    mkdirSync(join(listed, 'season.torrent'), { recursive: true });
-    mkdirSync(unlisted);
-    writeFileSync(join(listed, 'film.Torrent'), 'd4:infod4:name4:filmee');
-    writeFileSync(join(unlisted, 'film.torrent'), 'd4:infod4:name4:filmee');
-    await fake.invoke(channels.fsList, [listed]);
-
-    expect(new TextDecoder().decode((await fake.invoke(channels.intakeReadTorrentFile, [join(listed, 'film.Torrent')])) as Uint8Array)).toBe('d4:infod4:name4:filmee');
-    await expect(fake.invoke(channels.intakeReadTorrentFile, [join(listed, 'season.torrent')])).rejects.toThrow(/handed to the program/);
-    await expect(fake.invoke(channels.intakeReadTorrentFile, [join(unlisted, 'film.torrent')])).rejects.toThrow(/handed to the program/);
-  });
-
-  it.each([
-    ['a file the page renamed to a torrent name', 'secret'],
-    ['bencoded data without an info dictionary', 'd4:name4:filme'],
-  ])('refuses %s in a listed folder', async (_case, content) => {
-    const folder = join(root, 'keys');
-    mkdirSync(folder);
-    writeFileSync(join(folder, 'id_key'), content);
-    const renamed = (await fake.invoke(channels.fsRename, [join(folder, 'id_key'), 'id_key.torrent'])) as { ok: true; path: string };
-    await fake.invoke(channels.fsList, [folder]);
-    await expect(fake.invoke(channels.intakeReadTorrentFile, [renamed.path])).rejects.toThrow(/no torrent file/);
-  });
 });
 
 describe("the node's panic log", () => {

@@ -128,7 +128,10 @@ export function registerPageChannels(deps: PageChannelDeps): void {
   });
   handle(channels.nodeDeletePanicLog, () => rm(panicLog, { force: true }));
 
-  handle(channels.intakeReadTorrentFile, (_sender, [path]) => deps.torrents.read(path));
+  handle(channels.intakeReadTorrentFile, async (_sender, [path]) => {
+    if (!deps.torrents.allows(path)) throw new RefusedMessage('Only a torrent file handed to the program can be read');
+    return new Uint8Array(await readFile(path));
+  });
 
-  registerFileSystemChannels(guarded, shell.platform, deps.torrents);
+  registerFileSystemChannels(guarded, shell.platform);
 }

@@ -146,8 +146,8 @@ export interface DesktopBridge {
     onTorrent(listener: (path: string) => void): Unsubscribe;
     /**
      * The bytes of a torrent file. Only a path ending in ".torrent" (any case) that the program was handed is
-     * read: by a second launch, the open-file chooser, a drop from the system's file manager or a folder
-     * listing of `fs.list`; any other path is refused.
+     * read: by a second launch, the open-file chooser or a drop from the system's file manager; any other path
+     * is refused.
      */
     readTorrentFile(path: string): Promise<Uint8Array>;
     /**

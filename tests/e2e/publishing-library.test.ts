@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postForm } from '../../standin-node/test-helpers';
 import { demoPassword, spawnStandin, type SpawnedStandin } from '../support/standin';
-import { makeTorrent } from '../support/torrent-file';
 import { closeUpdateNotice, startShell, until, type ShellRun } from './shell-support';
 
 // A folder of small files with video extensions, offered to the page as this machine's only disk.
@@ -19,7 +18,6 @@ beforeAll(async () => {
   mkdirSync(films);
   for (let index = 0; index < 55; index += 1) writeFileSync(join(films, `clip-${String(index).padStart(2, '0')}.mp4`), `clip ${index}`);
   writeFileSync(join(films, 'notes.txt'), 'not a video');
-  writeFileSync(join(disk, 'Field Recordings.torrent'), makeTorrent({ name: 'Field Recordings', length: 1024 * 1024 }).bytes);
   node = await spawnStandin({ fixture: 'demo', taskStepMs: 200, disks: [disk], allowOrigins: ['http://tessoria.localhost'] });
   const wallets = (await node.control.state()).wallets;
   // The second demo wallet is the registered publisher.
@@ -96,22 +94,6 @@ describe('publishing from the library panel in the desktop program', () => {
     await fillAndPublish('拖拽发布', demoPassword);
     await until('the statistics', async () => (await mortgage()) === mortgageBefore + 2, 30000);
     await page.locator('.queue-loading').filter({ visible: true }).locator('.common-dialog__close').click();
-  });
-
-  it('starts the torrent intake for a torrent dragged from the local file pane', async () => {
-    // The tree shows videos only, so the drag is the one a file row of the listed disk folder would start.
-    const dragged = JSON.stringify({ label: 'Field Recordings.torrent', path: join(disk, 'Field Recordings.torrent'), type: 'file' });
-    const dataTransfer = await page.evaluateHandle((text) => {
-      const data = new DataTransfer();
-      data.setData('systemFolder', text);
-      return data;
-    }, dragged);
-    await page.dispatchEvent('.chain-resources__list', 'drop', { dataTransfer });
-    await page.locator('.p2p-detail__name', { hasText: 'Field Recordings' }).waitFor({ timeout: 15000 });
-    expect(await page.locator('.p2p-detail__size').textContent()).toBe('1 MB');
-    expect(await page.locator('.upload-source-dialog').filter({ visible: true }).count()).toBe(0);
-    await page.locator('.p2p-detail').getByRole('button', { name: '取消' }).click();
-    await until('the detail dialog hidden', async () => !(await page.locator('.p2p-detail').isVisible()));
   });
 
   it('refuses to publish while the blocks are behind', async () => {
