@@ -1,9 +1,9 @@
 import type { AccountDetail } from '../../src/shared/node/account';
-import { optionalText, textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import { findWallet, type WalletRecord } from '../state';
-import { hashPassword, openSecret, privateKeyOf, sealSecret, verifyPassword } from '../wallet-keys';
+import { optionalText, textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import { findWallet, type WalletRecord } from '../chain/state';
+import { hashPassword, openSecret, privateKeyOf, sealSecret, verifyPassword } from '../chain/wallet-keys';
 import { listedAddress } from './wallet';
 
 const longestName = 50;

@@ -1,9 +1,9 @@
 import type { AccountPublisherAnswer, MyBalance, TokenBalance, TokenSwitch } from '../../src/shared/node/account';
-import { textField } from '../fields';
-import { coinPicture } from '../fixtures';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import { findWallet, type ChainState, type WalletRecord } from '../state';
+import { textField } from '../http/fields';
+import { coinPicture } from '../fixtures/index';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import { findWallet, type ChainState, type WalletRecord } from '../chain/state';
 
 /** The selected wallet; these paths are all about it. */
 export function selectedWallet(state: Readonly<ChainState>): WalletRecord {

@@ -1,6 +1,6 @@
 import type { ClassifyListPage, ClassifySourceTaskId, NewClassifyDirId } from '../../src/shared/node/classify';
-import { optionalInteger, optionalText, textField } from '../fields';
-import { finishedDownload } from '../library-downloads';
+import { optionalInteger, optionalText, textField } from '../http/fields';
+import { finishedDownload } from '../chain/library-downloads';
 import {
   findFolder,
   folderField,
@@ -12,9 +12,9 @@ import {
   rootFolder,
   sortItems,
   type LibraryKind,
-} from '../library-folders';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
+} from '../chain/library-folders';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
 import { selectedWallet } from './account-tokens';
 
 const longestName = 255;

@@ -3,9 +3,9 @@ import { readdir, stat } from 'node:fs/promises';
 import { basename, isAbsolute, join, resolve } from 'node:path';
 import type { SysDisk, SysVideoList } from '../../src/shared/node/sys';
 import type { FilesInfoRecord } from '../../src/shared/node/tools';
-import { booleanField, textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
+import { booleanField, textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
 
 /**
  * The copyright mortgage fee of one publication. The stand-in's network is never busy, so the fee does not

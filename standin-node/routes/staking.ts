@@ -8,9 +8,9 @@ import type {
   StakingValidatorList,
   UnreceivedReward,
 } from '../../src/shared/node/staking';
-import { optionalInteger, textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
+import { optionalInteger, textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
 import {
   applyMortgage,
   applyRedeem,
@@ -23,10 +23,10 @@ import {
   unreceivedOf,
   type StakingRecord,
   type StakingRecordKind,
-} from '../staking-state';
-import type { ChainState } from '../state';
+} from '../chain/staking-state';
+import type { ChainState } from '../chain/state';
 import { selectedWallet } from './account-tokens';
-import { addPosIncome, draftWallet, logStakingMove, mutateStaking, positiveAmount, signingWallet, syncStaking } from './staking-access';
+import { addPosIncome, draftWallet, logStakingMove, mutateStaking, positiveAmount, signingWallet, syncStaking } from '../http/staking-access';
 
 /** Rows per page of the record lists; the page sends no size. */
 export const stakingPageSize = 10;

@@ -2,12 +2,12 @@ import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
 import type { TransferDetail, TransferRecord } from '../../src/shared/node/wallet';
 import type { PagedResult } from '../../src/shared/node/envelope';
-import { addAmounts, compareAmounts, subtractAmounts } from '../amounts';
-import { amountField, amountLabel, optionalInteger, optionalText, textField, type AmountLabel } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import { findWallet, type ChainState, type TransactionEntry } from '../state';
-import { isAddress, verifyPassword } from '../wallet-keys';
+import { addAmounts, compareAmounts, subtractAmounts } from '../chain/amounts';
+import { amountField, amountLabel, optionalInteger, optionalText, textField, type AmountLabel } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import { findWallet, type ChainState, type TransactionEntry } from '../chain/state';
+import { isAddress, verifyPassword } from '../chain/wallet-keys';
 
 /** Direction tabs of the log: "0" all, "1" the wallet paid, "2" it received, "3" failed. */
 const directions = ['0', '1', '2', '3'] as const;
