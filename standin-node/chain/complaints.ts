@@ -3,8 +3,8 @@ import Big from 'big.js';
 import type { Amount } from '../../src/shared/node/envelope';
 import { addAmounts, compareAmounts } from './amounts';
 import { logModuleMove } from './module-fees';
-import type { ChainState } from './state';
-import { findWallet } from './state';
+import type { ChainResourceEntry } from './resources';
+import { findWallet, type PublisherEntry, type TransactionLog, type WalletsState } from './wallets';
 
 /**
  * The copyright complaints of the chain. A complaint is filed by one wallet (the plaintiff) against a resource
@@ -86,10 +86,21 @@ export const voteWindowSeconds = 7 * 86400;
 
 export const defaultComplaintTerms = (): ComplaintTerms => ({ answerSeconds: answerWindowSeconds, voteSeconds: voteWindowSeconds });
 
+/** The part of the chain state the complaint rules read and change. */
+export interface ComplaintsState extends WalletsState, TransactionLog {
+  complaints: ComplaintEntry[];
+  lastComplaintId: number;
+  complaintTerms: ComplaintTerms;
+  /** Address to its count of complaints waiting for an answer. */
+  unansweredComplaints: Record<string, number>;
+  chainResources: ChainResourceEntry[];
+  publishers: Record<string, PublisherEntry>;
+}
+
 export type NewComplaint = Omit<ComplaintEntry, 'id' | 'txhash' | 'status' | 'answer' | 'answer_text' | 'answer_deadline' | 'vote_deadline' | 'update_time' | 'votes'>;
 
 /** Files a complaint; the deposit is the caller's to take. The defendant's count of unanswered ones grows. */
-export function fileComplaint(state: ChainState, complaint: NewComplaint): ComplaintEntry {
+export function fileComplaint(state: ComplaintsState, complaint: NewComplaint): ComplaintEntry {
   state.lastComplaintId += 1;
   const entry: ComplaintEntry = {
     ...complaint,
@@ -109,17 +120,17 @@ export function fileComplaint(state: ChainState, complaint: NewComplaint): Compl
 }
 
 /** Whether `plaintiff` already has a complaint about the resource that is not decided yet. */
-export function hasOpenComplaint(state: Readonly<ChainState>, plaintiff: string, hash: string): boolean {
+export function hasOpenComplaint(state: Readonly<ComplaintsState>, plaintiff: string, hash: string): boolean {
   return state.complaints.some(
     (complaint) => complaint.plaintiff === plaintiff && complaint.data_hash === hash && (complaint.status === 'awaiting-answer' || complaint.status === 'voting'),
   );
 }
 
-export function findComplaint(state: Readonly<ChainState>, match: { txhash?: string; id?: number }): ComplaintEntry | undefined {
+export function findComplaint(state: Readonly<ComplaintsState>, match: { txhash?: string; id?: number }): ComplaintEntry | undefined {
   return state.complaints.find((entry) => entry.txhash === match.txhash || entry.id === match.id);
 }
 
-function countAnswered(state: ChainState, entry: ComplaintEntry): void {
+function countAnswered(state: ComplaintsState, entry: ComplaintEntry): void {
   const left = (state.unansweredComplaints[entry.defendant] ?? 0) - 1;
   state.unansweredComplaints[entry.defendant] = Math.max(0, left);
 }
@@ -129,7 +140,7 @@ function countAnswered(state: ChainState, entry: ComplaintEntry): void {
  * its sales; it starts at the root of the new owner's library, since the old owner's folders are not theirs.
  * A vote does not: its outcome is settled between the parties off the chain.
  */
-function transferCopyright(state: ChainState, entry: ComplaintEntry): void {
+function transferCopyright(state: ComplaintsState, entry: ComplaintEntry): void {
   const resource = state.chainResources.find((candidate) => candidate.hash === entry.data_hash && candidate.creator === entry.defendant);
   if (!resource) return;
   resource.creator = entry.plaintiff;
@@ -142,7 +153,7 @@ function transferCopyright(state: ChainState, entry: ComplaintEntry): void {
  * Ends a complaint. A plaintiff who wins has the deposit taken, paid to the defendant; a plaintiff who loses has
  * it back, as the complaint form tells. The coin leaves the complaint module, so the wallet's log shows it.
  */
-function decide(state: ChainState, entry: ComplaintEntry, status: ComplaintStatus, now: number, blocknum: number): void {
+function decide(state: ComplaintsState, entry: ComplaintEntry, status: ComplaintStatus, now: number, blocknum: number): void {
   entry.status = status;
   entry.update_time = now;
   if (status === 'agreed' || status === 'unanswered') transferCopyright(state, entry);
@@ -154,7 +165,7 @@ function decide(state: ChainState, entry: ComplaintEntry, status: ComplaintStatu
 }
 
 /** The defendant's answer: an agreement settles the complaint, a refusal opens the vote. */
-export function answerComplaint(state: ChainState, entry: ComplaintEntry, answer: 'agreed' | 'refused', text: string, now: number, blocknum: number): void {
+export function answerComplaint(state: ComplaintsState, entry: ComplaintEntry, answer: 'agreed' | 'refused', text: string, now: number, blocknum: number): void {
   entry.answer = answer;
   entry.answer_text = text;
   countAnswered(state, entry);
@@ -178,7 +189,7 @@ export function tallyOf(entry: Readonly<ComplaintEntry>): { plaintiff: Big; defe
  * vote past its end is decided by weight, at chain height `blocknum`. Answers whether anything changed, so a
  * reader writes only then.
  */
-export function settleComplaints(state: ChainState, now: number, blocknum: number): boolean {
+export function settleComplaints(state: ComplaintsState, now: number, blocknum: number): boolean {
   let changed = false;
   for (const entry of state.complaints) {
     if (entry.status === 'awaiting-answer' && entry.answer_deadline <= now) {
@@ -195,6 +206,6 @@ export function settleComplaints(state: ChainState, now: number, blocknum: numbe
 }
 
 /** Whether some complaint has a deadline that has passed, so that settling would change the state. */
-export function hasDueComplaints(state: Readonly<ChainState>, now: number): boolean {
+export function hasDueComplaints(state: Readonly<ComplaintsState>, now: number): boolean {
   return state.complaints.some((entry) => (entry.status === 'awaiting-answer' && entry.answer_deadline <= now) || (entry.status === 'voting' && entry.vote_deadline <= now));
 }

@@ -1,9 +1,8 @@
 import Big from 'big.js';
 import type { Amount } from '../../src/shared/node/envelope';
 import { addAmounts } from './amounts';
-import type { ChainState } from './state';
-import { findWallet } from './state';
 import { logModuleMove } from './module-fees';
+import { findWallet, type TransactionLog, type WalletsState } from './wallets';
 
 /**
  * Copyright mortgages: a wallet buys a resource by pledging its price times the mortgage multiple, which the
@@ -31,6 +30,12 @@ export interface CopyrightMortgageEntry {
   released: boolean;
 }
 
+/** The part of the chain state the mortgage rules read and change. */
+export interface MortgagesState extends WalletsState, TransactionLog {
+  copyrightMortgages: CopyrightMortgageEntry[];
+  lastCopyrightMortgageId: number;
+}
+
 /** How long a mortgage holds its amount. */
 export const mortgageHoldSeconds = 86400;
 
@@ -41,7 +46,7 @@ export function mortgageFeeOf(amount: Amount): Amount {
 }
 
 /** The copyright mining total: every mortgage amount ever paid to publishers. */
-export function miningTotalOf(state: Readonly<ChainState>): Amount {
+export function miningTotalOf(state: Readonly<MortgagesState>): Amount {
   return state.copyrightMortgages.reduce((total, entry) => addAmounts(total, entry.amount), '0');
 }
 
@@ -58,7 +63,7 @@ export function mortgageStageOf(total: Amount): number {
 }
 
 /** Pledge `amount` of `price` times the multiple; the caller takes it and the fee from the wallet. */
-export function lockMortgage(state: ChainState, entry: Omit<CopyrightMortgageEntry, 'id' | 'release_time' | 'released'>): CopyrightMortgageEntry {
+export function lockMortgage(state: MortgagesState, entry: Omit<CopyrightMortgageEntry, 'id' | 'release_time' | 'released'>): CopyrightMortgageEntry {
   state.lastCopyrightMortgageId += 1;
   const record: CopyrightMortgageEntry = { ...entry, id: state.lastCopyrightMortgageId, release_time: entry.time + mortgageHoldSeconds, released: false };
   state.copyrightMortgages.push(record);
@@ -66,7 +71,7 @@ export function lockMortgage(state: ChainState, entry: Omit<CopyrightMortgageEnt
 }
 
 /** Hands back every mortgage whose day is over to its wallet, at chain height `blocknum`, and logs the return. */
-export function releaseDueMortgages(state: ChainState, nowSeconds: number, blocknum: number): void {
+export function releaseDueMortgages(state: MortgagesState, nowSeconds: number, blocknum: number): void {
   for (const entry of state.copyrightMortgages) {
     if (entry.released || entry.release_time > nowSeconds) continue;
     const wallet = findWallet(state, entry.account);

@@ -1,6 +1,6 @@
 import { existsSync, statfsSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
-import type { ChainState, StateStore } from './state';
+import type { StateStore } from './state';
 import { emptyState } from './state';
 
 /** The folder the node downloads to unless the user chose one: the settings' folder, or one beside its data. */
@@ -26,16 +26,4 @@ export function freeBytes(folder: string): number {
   }
   const stats = statfsSync(probe);
   return Number(stats.bavail) * Number(stats.bsize);
-}
-
-/** Notes the folder in the path history, newest first; a folder used again moves to the top. */
-export function rememberFolder(state: ChainState, folder: string, now: number): void {
-  const known = state.pathHistory.find((entry) => entry.path === folder);
-  if (known) {
-    known.update_time = now;
-    state.pathHistory = [known, ...state.pathHistory.filter((entry) => entry !== known)];
-    return;
-  }
-  state.pathHistory.unshift({ id: state.nextPathHistoryId, path: folder, update_time: now });
-  state.nextPathHistoryId += 1;
 }

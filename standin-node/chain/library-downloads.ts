@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import type { FileTreeNode } from '../../src/shared/node/file-tree';
 import type { ChainState } from './state';
-import { taskStatus } from './task-engine';
 import type { TransferEntry } from './transfers';
+import { taskStatus } from './task-records';
 
 /**
  * The finished downloads of chain resources, as the library reads them: which task of a wallet holds a

@@ -1,13 +1,18 @@
 import type { ClassifyCopyrightRecord, ClassifyFolderRecord } from '../../src/shared/node/classify';
-import type { ChainResourceEntry } from './resources';
+import type { ChainResourceEntry, ResourcesState } from './resources';
 import { fail } from './messages';
-import type { ChainState } from './state';
 
 /**
  * The library's folders of the user's own making: per wallet one tree for bought and one for published
  * resources, root "0". A published resource sits in the folder its `classify_uid` names, a bought one in its
  * purchase's; a folder whose id names no folder of the tree counts as the root.
  */
+
+/** The part of the chain state the library's folders are worked out from. */
+export interface LibraryFoldersState extends ResourcesState {
+  libraryFolders: LibraryFolder[];
+  deletedResources: ChainResourceEntry[];
+}
 
 export type LibraryKind = 'bought' | 'published';
 
@@ -30,16 +35,16 @@ export interface LibraryItem {
 
 export const rootFolder = '0';
 
-export function foldersOf(state: Readonly<ChainState>, owner: string, kind: LibraryKind): LibraryFolder[] {
+export function foldersOf(state: Readonly<LibraryFoldersState>, owner: string, kind: LibraryKind): LibraryFolder[] {
   return state.libraryFolders.filter((folder) => folder.owner === owner && folder.kind === kind);
 }
 
-export function findFolder(state: Readonly<ChainState>, owner: string, uid: string): LibraryFolder | undefined {
+export function findFolder(state: Readonly<LibraryFoldersState>, owner: string, uid: string): LibraryFolder | undefined {
   return state.libraryFolders.find((folder) => folder.owner === owner && folder.uid === uid);
 }
 
 /** The folder `uid` of the tree, or the root; an unknown folder is refused. */
-export function folderField(state: Readonly<ChainState>, owner: string, kind: LibraryKind, uid: string): string {
+export function folderField(state: Readonly<LibraryFoldersState>, owner: string, kind: LibraryKind, uid: string): string {
   if (uid === rootFolder) return rootFolder;
   const folder = findFolder(state, owner, uid);
   if (!folder || folder.kind !== kind) fail('文件夹不存在', 'There is no such folder');
@@ -47,7 +52,7 @@ export function folderField(state: Readonly<ChainState>, owner: string, kind: Li
 }
 
 /** Whether `candidate` is `folder` itself or lies anywhere below it. */
-export function isWithin(state: Readonly<ChainState>, owner: string, candidate: string, folder: string): boolean {
+export function isWithin(state: Readonly<LibraryFoldersState>, owner: string, candidate: string, folder: string): boolean {
   const seen = new Set<string>();
   for (let at = candidate; at !== rootFolder && !seen.has(at); ) {
     if (at === folder) return true;
@@ -79,7 +84,7 @@ function recordOf(resource: Readonly<ChainResourceEntry>, status: string): Class
 }
 
 /** The resources of one tree with their folders: a buyer keeps a deleted resource, marked with status "3". */
-export function libraryItems(state: Readonly<ChainState>, owner: string, kind: LibraryKind): LibraryItem[] {
+export function libraryItems(state: Readonly<LibraryFoldersState>, owner: string, kind: LibraryKind): LibraryItem[] {
   if (kind === 'published') {
     return state.chainResources
       .filter((resource) => resource.creator === owner)
@@ -96,7 +101,7 @@ export function libraryItems(state: Readonly<ChainState>, owner: string, kind: L
 }
 
 /** Where an item's folder is written: the resource for a published one, the purchase for a bought one. */
-export function placeItem(state: ChainState, owner: string, kind: LibraryKind, hash: string, folder: string): void {
+export function placeItem(state: LibraryFoldersState, owner: string, kind: LibraryKind, hash: string, folder: string): void {
   if (kind === 'published') {
     const resource = state.chainResources.find((candidate) => candidate.hash === hash && candidate.creator === owner);
     if (!resource) fail('资源不存在', 'There is no such resource');

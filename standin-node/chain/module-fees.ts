@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Amount } from '../../src/shared/node/envelope';
-import { demoOutsideAddress } from '../fixtures/index';
-import type { ChainState, WalletRecord } from './state';
+import { demoOutsideAddress } from './wallet-keys';
+import type { TransactionLog, WalletRecord } from './wallets';
 
 export interface ModuleFee {
   tradeType: string;
@@ -18,7 +18,7 @@ export interface ModuleMove extends ModuleFee {
 }
 
 /** Logs coins moved between a wallet and a chain module; the wallet's balance is already the one after it. */
-export function logModuleMove(state: ChainState, wallet: Readonly<WalletRecord>, move: ModuleMove): void {
+export function logModuleMove(state: TransactionLog, wallet: Readonly<WalletRecord>, move: ModuleMove): void {
   const module = demoOutsideAddress(`module:${move.module}`);
   state.transactions.push({
     uid: randomBytes(12).toString('hex'),
@@ -39,6 +39,6 @@ export function logModuleMove(state: ChainState, wallet: Readonly<WalletRecord>,
 }
 
 /** Logs a fee the payer has just paid to a chain module. */
-export function logModuleFee(state: ChainState, payer: Readonly<WalletRecord>, fee: ModuleFee): void {
+export function logModuleFee(state: TransactionLog, payer: Readonly<WalletRecord>, fee: ModuleFee): void {
   logModuleMove(state, payer, { ...fee, paid: true });
 }

@@ -3,7 +3,26 @@ import { posix } from 'node:path';
 import { base32 } from '@scure/base';
 import bencode from 'bencode';
 import { fail } from './messages';
-import type { P2pResourceEntry, P2pTreeEntry } from './state';
+
+/** A node of a peer-to-peer resource's file tree; `path` is relative to the download folder, with "/". */
+export type P2pTreeEntry = {
+  name: string;
+  path: string;
+  is_dir: boolean;
+  size: number;
+  type: 5;
+  content?: P2pTreeEntry[];
+};
+
+/** A peer-to-peer resource whose metadata the node has: from a swarm, a magnet link's name or a torrent file. */
+export interface P2pResourceEntry {
+  /** The info hash, lower-case hexadecimal. */
+  hash: string;
+  name: string;
+  /** Bytes. */
+  total: number;
+  info: P2pTreeEntry[];
+}
 
 /** A resource's file as the download writes it: its path below the download folder, in safe components. */
 export interface P2pFileSpec {

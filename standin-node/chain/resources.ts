@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import { base58 } from '@scure/base';
 import type { SourceRecord } from '../../src/shared/node/source';
-import { treeOf } from './p2p-resources';
-import type { ChainState, P2pTreeEntry } from './state';
+import { treeOf, type P2pTreeEntry } from './p2p-resources';
 
 /**
  * The copyright resources of the chain as the stand-in keeps them, with the purchases made of them. Every path
@@ -94,43 +93,55 @@ export function chainTreeOf(files: readonly ChainFileSpec[]): ChainTreeEntry[] {
   return unmark(treeOf(files));
 }
 
+/**
+ * The copyright mortgage fee of one publication. The stand-in's network is never busy, so the fee does not
+ * move with the load the real node weighs.
+ */
+export const publishingFee = '2';
+
+/** The part of the chain state the resource helpers read and change. */
+export interface ResourcesState {
+  chainResources: ChainResourceEntry[];
+  chainPurchases: ChainPurchase[];
+}
+
 /** The files of a tree, in tree order. */
 export function chainFilesOf(tree: readonly ChainTreeEntry[]): ChainFileSpec[] {
   return tree.flatMap((node) => (node.is_dir ? chainFilesOf(node.content ?? []) : [{ parts: node.path.split('/'), size: node.size }]));
 }
 
-export function findChainResource(state: Readonly<ChainState>, hash: string): ChainResourceEntry | undefined {
+export function findChainResource(state: Readonly<ResourcesState>, hash: string): ChainResourceEntry | undefined {
   return state.chainResources.find((resource) => resource.hash === hash);
 }
 
 /** Puts a new resource on the chain; a hash already there is refused by the caller's check, not overwritten. */
-export function addChainResource(state: ChainState, resource: ChainResourceEntry): void {
+export function addChainResource(state: ResourcesState, resource: ChainResourceEntry): void {
   if (findChainResource(state, resource.hash)) throw new Error(`the resource ${resource.hash} is already on the chain`);
   state.chainResources.push(resource);
 }
 
 /** The resources `account` published, newest first. */
-export function chainResourcesOf(state: Readonly<ChainState>, account: string): ChainResourceEntry[] {
+export function chainResourcesOf(state: Readonly<ResourcesState>, account: string): ChainResourceEntry[] {
   return state.chainResources.filter((resource) => resource.creator === account).sort((a, b) => b.create_time - a.create_time);
 }
 
 /** The purchases of `account`, newest first. */
-export function purchasesOf(state: Readonly<ChainState>, account: string): ChainPurchase[] {
+export function purchasesOf(state: Readonly<ResourcesState>, account: string): ChainPurchase[] {
   return state.chainPurchases.filter((purchase) => purchase.account === account).sort((a, b) => b.time - a.time);
 }
 
-export function hasBought(state: Readonly<ChainState>, account: string, hash: string): boolean {
+export function hasBought(state: Readonly<ResourcesState>, account: string, hash: string): boolean {
   return state.chainPurchases.some((purchase) => purchase.account === account && purchase.hash === hash);
 }
 
 /** The wallet's relation to a resource as the node codes it: "2" its own, "1" bought, "0" neither. */
-export function accountRelation(state: Readonly<ChainState>, account: string, resource: Readonly<ChainResourceEntry>): '0' | '1' | '2' {
+export function accountRelation(state: Readonly<ResourcesState>, account: string, resource: Readonly<ChainResourceEntry>): '0' | '1' | '2' {
   if (resource.creator === account) return '2';
   return hasBought(state, account, resource.hash) ? '1' : '0';
 }
 
 /** Notes a purchase and counts it on the resource; paying for it is the caller's part. */
-export function recordPurchase(state: ChainState, purchase: ChainPurchase): void {
+export function recordPurchase(state: ResourcesState, purchase: ChainPurchase): void {
   const resource = findChainResource(state, purchase.hash);
   if (!resource) throw new Error(`the resource ${purchase.hash} is not on the chain`);
   state.chainPurchases.push(purchase);

@@ -1,6 +1,6 @@
 import type { MySourceCount } from '../../src/shared/node/account';
 import type { ChainState } from './state';
-import { taskStatus } from './task-engine';
+import { taskStatus } from './task-records';
 
 /**
  * The counters of "/source/my_source/count", read from the state each time, so they can never drift from the

@@ -2,8 +2,8 @@ import Big from 'big.js';
 import type { Amount } from '../../src/shared/node/envelope';
 import type { ValidatorDescription } from '../../src/shared/node/validator';
 import { fail } from './messages';
-import type { ChainState, WalletRecord } from './state';
 import { nodeValidator as nodeAddresses, type NodeValidatorAddresses } from './validator-addresses';
+import type { WalletRecord, WalletsState } from './wallets';
 
 /** The chain status codes of a validator: unbonded, unbonding, bonded, jailed. */
 export type ValidatorStatusCode = '0' | '1' | '2' | '3';
@@ -84,6 +84,11 @@ export interface StakingState {
   records: Record<StakingRecordKind, StakingRecord[]>;
 }
 
+/** The part of the chain state the staking rules work on: the staking part and the wallets it pays. */
+export interface StakingChainState extends WalletsState {
+  staking: StakingState;
+}
+
 /** Staking amounts are kept to six decimals, cut towards zero so that nothing is paid that is not there. */
 function cut(value: Big): Amount {
   return value.round(6, Big.roundDown).toFixed();
@@ -158,7 +163,7 @@ export function isSigning(validator: Readonly<StakingValidator>): boolean {
  * a jail whose automatic release time has passed ends. `onPaid` hears of each redemption paid. Answers whether
  * anything changed.
  */
-export function advanceStaking(state: ChainState, height: number, now: number, onPaid?: (wallet: WalletRecord, amount: Amount) => void): boolean {
+export function advanceStaking(state: StakingChainState, height: number, now: number, onPaid?: (wallet: WalletRecord, amount: Amount) => void): boolean {
   const staking = state.staking;
   let changed = false;
   const blocks = height - staking.syncedHeight;
@@ -327,7 +332,7 @@ export function applyReward(staking: StakingState, wallet: WalletRecord, validat
 }
 
 /** Coins of the chain's own coin wherever they are: the sum no write may change. */
-export function totalSupply(state: Readonly<ChainState>): Amount {
+export function totalSupply(state: Readonly<StakingChainState>): Amount {
   const { staking } = state;
   let sum = new Big(staking.rewardPool);
   for (const wallet of state.wallets) sum = sum.plus(wallet.balance);

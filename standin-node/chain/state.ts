@@ -3,57 +3,18 @@ import { join } from 'node:path';
 import type { ConfigEntry } from '../../src/shared/node/config';
 import type { SourcePreStatus } from '../../src/shared/node/source';
 import type { Amount } from '../../src/shared/node/envelope';
-import type { TransferRecord } from '../../src/shared/node/wallet';
 import type { IncomeDay } from './miner-income';
 import type { CertificateBinding } from './node-certificates';
 import { emptyStaking, type StakingState } from './staking-state';
-import type { PasswordHash, SealedSecret } from './wallet-keys';
 import type { ChainPurchase, ChainResourceEntry } from './resources';
-import type { TransferEntry } from './transfers';
+import type { PathHistoryEntry, TransferEntry } from './transfers';
 import type { ComplaintEntry, ComplaintTerms } from './complaints';
 import { defaultComplaintTerms } from './complaints';
 import type { CopyrightMortgageEntry } from './copyright-mortgages';
 import type { LibraryFolder } from './library-folders';
 import type { TaskRecord } from './task-records';
-
-export interface WalletRecord {
-  account: string;
-  name: string;
-  /** Balance of the chain coin, a decimal text. */
-  balance: Amount;
-  /** The coin's ticker. */
-  token: string;
-  /** Empty while the wallet is not a registered publisher. */
-  publisher_id: string;
-  /** Password hint. */
-  prompt: string;
-  password: PasswordHash;
-  /** The phrase, sealed under the wallet password; null once the user had the node forget it. */
-  mnemonic: SealedSecret | null;
-  /**
-   * A salted scrypt hash of the phrase, so that a backup can be proved without the password. Absent on
-   * wallets written before it existed; made the first time the phrase is opened with the password.
-   */
-  mnemonic_check?: PasswordHash | null;
-  /**
-   * The private key, sealed under the wallet password like the phrase, so that forgetting the phrase does not
-   * cost the wallet its key export. Absent on wallets written before it existed.
-   */
-  private_key?: SealedSecret;
-  /** Seconds since the epoch. */
-  created_at: number;
-}
-
-/**
- * One chain transaction as the node keeps it: a log row without its direction, which is worked out per listed
- * wallet, and with the sender's note, which only the detail view shows.
- */
-export interface TransactionEntry extends Omit<TransferRecord, 'flag' | 'blocknum' | 'time'> {
-  blocknum: number;
-  /** Seconds since the epoch. */
-  time: number;
-  remark: string;
-}
+import type { P2pResourceEntry } from './p2p-resources';
+import type { PublisherEntry, TransactionEntry, WalletRecord } from './wallets';
 
 /** An entry of the node's address book. */
 export interface ContactEntry {
@@ -61,14 +22,6 @@ export interface ContactEntry {
   name: string;
   note: string;
   account: string;
-}
-
-/** A wallet's registration as a copyright publisher. */
-export interface PublisherEntry {
-  /** The publisher number, as text. */
-  id: string;
-  author: string;
-  intro: string;
 }
 
 /** A token published on the chain besides its own coin. */
@@ -87,34 +40,6 @@ export interface TokenEntry {
   email: string;
   /** The wallet that published it; empty for the chain's own tokens. */
   publisher: string;
-}
-
-/** A folder a download went to, newest first in "/path/history". */
-export interface PathHistoryEntry {
-  id: number;
-  path: string;
-  /** Seconds since the epoch. */
-  update_time: number;
-}
-
-/** A node of a peer-to-peer resource's file tree; `path` is relative to the download folder, with "/". */
-export type P2pTreeEntry = {
-  name: string;
-  path: string;
-  is_dir: boolean;
-  size: number;
-  type: 5;
-  content?: P2pTreeEntry[];
-};
-
-/** A peer-to-peer resource whose metadata the node has: from a swarm, a magnet link's name or a torrent file. */
-export interface P2pResourceEntry {
-  /** The info hash, lower-case hexadecimal. */
-  hash: string;
-  name: string;
-  /** Bytes. */
-  total: number;
-  info: P2pTreeEntry[];
 }
 
 /** An outside search site whose hit count "/p2p/search" reports; `url` is followed by the keyword. */
@@ -332,8 +257,4 @@ function removeLeftoverTemps(dir: string): void {
   for (const name of readdirSync(dir)) {
     if (name.startsWith(`.${stateFileName}.`) && name.endsWith('.tmp')) rmSync(join(dir, name), { force: true });
   }
-}
-
-export function findWallet(state: Readonly<ChainState>, account: string): WalletRecord | undefined {
-  return state.wallets.find((wallet) => wallet.account === account);
 }

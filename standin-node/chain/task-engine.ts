@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { NodeLang } from '../../src/shared/node/envelope';
 import { NodeFailure, pick } from './messages';
 import type { ChainState, StateStore } from './state';
-import type { QueueRecord, TaskRecord, TaskType } from './task-records';
+import { taskStatus, type QueueRecord, type TaskRecord, type TaskType } from './task-records';
 
 export interface TaskPlan {
   type: TaskType;
@@ -26,8 +26,6 @@ export interface TaskOutcome {
   /** The node's own words for the failure; a default is used when absent. */
   msg?: string;
 }
-
-export const taskStatus = { failed: -1, queued: 1, processing: 2, submitted: 3, paused: 4, done: 5, handedOver: 6, timedOut: 7 } as const;
 
 const finalStatuses = new Set<number>([taskStatus.failed, taskStatus.done, taskStatus.handedOver, taskStatus.timedOut]);
 const processByStatus: Record<number, number> = { 1: 0, 2: 300, 3: 700 };

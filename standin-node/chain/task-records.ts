@@ -28,3 +28,6 @@ export interface TaskRecord extends QueueRecord {
 }
 
 export type TaskType = 1 | 2 | 3 | 4 | 5;
+
+/** The `status` codes of a task record. */
+export const taskStatus = { failed: -1, queued: 1, processing: 2, submitted: 3, paused: 4, done: 5, handedOver: 6, timedOut: 7 } as const;

@@ -3,10 +3,7 @@ import { closeSync, existsSync, ftruncateSync, mkdirSync, openSync, writeSync } 
 import { dirname, resolve, sep } from 'node:path';
 import { chainFileBytes, type ChainFileSpec } from './resources';
 import { fail } from './messages';
-import { rememberFolder } from './download-folders';
-import type { ChainState, StateStore } from './state';
-import { taskStatus } from './task-engine';
-import type { TaskRecord } from './task-records';
+import { taskStatus, type TaskRecord } from './task-records';
 
 /**
  * The node's transfers: downloads of chain resources (task type 2) and of peer-to-peer resources (type 5), and
@@ -48,6 +45,30 @@ export interface TransferEntry {
   account: string;
   /** Seconds since the epoch when it finished; 0 until then. */
   finished_at: number;
+}
+
+/** A folder a download went to, newest first in "/path/history". */
+export interface PathHistoryEntry {
+  id: number;
+  path: string;
+  /** Seconds since the epoch. */
+  update_time: number;
+}
+
+/** The part of the chain state the transfers keep: their records beside the task records, and the folders they went to. */
+export interface TransfersState {
+  /** Address of the selected wallet, which a started transfer belongs to. */
+  selected: string;
+  tasks: TaskRecord[];
+  transfers: TransferEntry[];
+  pathHistory: PathHistoryEntry[];
+  nextPathHistoryId: number;
+}
+
+/** The state store as the transfer clock uses it. */
+export interface TransferStore {
+  readonly data: Readonly<TransfersState>;
+  mutate<T>(change: (draft: TransfersState) => T): T;
 }
 
 /**
@@ -139,7 +160,7 @@ export interface SeededTransfer {
 }
 
 export interface TransferEngineOptions {
-  store: StateStore;
+  store: TransferStore;
   /** Milliseconds a node second lasts. */
   tickMs: number;
   push(record: TaskRecord): void;
@@ -289,7 +310,7 @@ export class TransferEngine {
   }
 
   /** Puts transfers in the given states into a state being built, without pushing: the demo fixture's running tasks. */
-  static seed(state: ChainState, transfers: readonly SeededTransfer[], now: number): void {
+  static seed(state: TransfersState, transfers: readonly SeededTransfer[], now: number): void {
     for (const seeded of transfers) {
       const id = randomBytes(16).toString('hex');
       const entry: TransferEntry = { finished_at: 0, ...seeded.entry, task_id: id };
@@ -450,3 +471,14 @@ function recordOf(entry: TransferEntry, status: number, msg: string, now: number
   };
 }
 
+/** Notes the folder in the path history, newest first; a folder used again moves to the top. */
+export function rememberFolder(state: TransfersState, folder: string, now: number): void {
+  const known = state.pathHistory.find((entry) => entry.path === folder);
+  if (known) {
+    known.update_time = now;
+    state.pathHistory = [known, ...state.pathHistory.filter((entry) => entry !== known)];
+    return;
+  }
+  state.pathHistory.unshift({ id: state.nextPathHistoryId, path: folder, update_time: now });
+  state.nextPathHistoryId += 1;
+}

@@ -83,3 +83,9 @@ export function openSecret(password: string, sealed: SealedSecret): string | nul
 export function privateKeyOf(phrase: string): string {
   return createHash('sha256').update(mnemonicToSeedSync(normalizePhrase(phrase))).digest('hex');
 }
+
+/** A chain address that no phrase leads to, standing for a module or an outside party of the demo history. */
+export function demoOutsideAddress(label: string): string {
+  const key = createHash('sha256').update(`tessoria-demo:${label}`).digest().subarray(0, 20);
+  return bech32.encode(addressPrefix, bech32.toWords(key));
+}

@@ -1,6 +1,6 @@
 import { answerComplaint, fileComplaint, settleComplaints, type ComplaintTerms } from '../chain/complaints';
-import { demoOutsideAddress } from '../fixtures/index';
 import type { StateStore } from '../chain/state';
+import { demoOutsideAddress } from '../chain/wallet-keys';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 

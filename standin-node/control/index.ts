@@ -12,9 +12,9 @@ import { endComplaintDeadline, seedComplaints, setComplaintTerms } from './compl
 import { jailNodeValidator, matureUnbondings, seedStakingRecords, setJailTerm, setStakingTerms } from './staking';
 import type { StateStore } from '../chain/state';
 import { NodeFailure } from '../chain/messages';
-import { taskStatus, type TaskEngine, type TaskOutcomeKind, type TaskPlan } from '../chain/task-engine';
+import type { TaskEngine, TaskOutcomeKind, TaskPlan } from '../chain/task-engine';
 import type { TransferEngine } from '../chain/transfers';
-import type { TaskType } from '../chain/task-records';
+import { taskStatus, type TaskType } from '../chain/task-records';
 
 export const controlPrefix = '/__control/';
 

@@ -5,10 +5,10 @@ import { dayLabel } from '../chain/miner-income';
 import { fail } from '../chain/messages';
 import type { RouteContext } from './route-types';
 import { advanceStaking } from '../chain/staking-state';
-import { findWallet, type ChainState, type WalletRecord } from '../chain/state';
+import type { ChainState } from '../chain/state';
 import { verifyPassword } from '../chain/wallet-keys';
-import { selectedWallet } from '../routes/account-tokens';
 import { logModuleMove } from '../chain/module-fees';
+import { findWallet, selectedWallet, type WalletRecord } from '../chain/wallets';
 
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);

@@ -2,9 +2,8 @@ import type { AccountDetail } from '../../src/shared/node/account';
 import { optionalText, textField } from '../http/fields';
 import { fail } from '../chain/messages';
 import type { RouteContext, RouteDef } from '../http/route-types';
-import { findWallet, type WalletRecord } from '../chain/state';
 import { hashPassword, openSecret, privateKeyOf, sealSecret, verifyPassword } from '../chain/wallet-keys';
-import { listedAddress } from './wallet';
+import { findWallet, listedAddress, type WalletRecord } from '../chain/wallets';
 
 const longestName = 50;
 const longestPrompt = 100;

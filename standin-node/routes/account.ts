@@ -6,8 +6,8 @@ import { textField } from '../http/fields';
 import { demoCoin } from '../fixtures/index';
 import { fail } from '../chain/messages';
 import { RawAnswer, type RouteContext, type RouteDef } from '../http/route-types';
-import { findWallet, type WalletRecord } from '../chain/state';
 import { addressFromPhrase, hashPassword, normalizePhrase, openSecret, privateKeyOf, sealSecret, verifyPassword } from '../chain/wallet-keys';
+import { findWallet, type WalletRecord } from '../chain/wallets';
 
 export const accountRoutes: RouteDef[] = [
   {

@@ -7,10 +7,10 @@ import { lockMortgage, miningTotalOf, mortgageFeeOf, mortgageStageOf, releaseDue
 import { textField } from '../http/fields';
 import { fail } from '../chain/messages';
 import type { RouteContext, RouteDef } from '../http/route-types';
-import { findWallet, type ChainState, type WalletRecord } from '../chain/state';
+import type { ChainState } from '../chain/state';
 import { verifyPassword } from '../chain/wallet-keys';
-import { selectedWallet } from './account-tokens';
 import { logModuleFee } from '../chain/module-fees';
+import { findWallet, selectedWallet, type WalletRecord } from '../chain/wallets';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 

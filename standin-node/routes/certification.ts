@@ -5,9 +5,10 @@ import { textField } from '../http/fields';
 import { fail } from '../chain/messages';
 import { certificateAddress, certificateKey, nodeAuthorizeFee } from '../chain/node-certificates';
 import type { RouteContext, RouteDef } from '../http/route-types';
-import { findWallet, type ChainState } from '../chain/state';
+import type { ChainState } from '../chain/state';
 import { verifyPassword } from '../chain/wallet-keys';
 import { logModuleFee } from '../chain/module-fees';
+import { findWallet } from '../chain/wallets';
 
 const longestAddress = 128;
 

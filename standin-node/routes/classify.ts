@@ -15,7 +15,7 @@ import {
 } from '../chain/library-folders';
 import { fail } from '../chain/messages';
 import type { RouteContext, RouteDef } from '../http/route-types';
-import { selectedWallet } from './account-tokens';
+import { selectedWallet } from '../chain/wallets';
 
 const longestName = 255;
 

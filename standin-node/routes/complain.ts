@@ -9,10 +9,10 @@ import { choiceField, integerField, optionalInteger, textField, weightOf } from 
 import { votingPowerOf } from '../chain/staking-state';
 import { fail } from '../chain/messages';
 import type { RouteContext, RouteDef } from '../http/route-types';
-import { findWallet, type ChainState } from '../chain/state';
+import type { ChainState } from '../chain/state';
 import { verifyPassword } from '../chain/wallet-keys';
-import { selectedWallet } from './account-tokens';
 import { logModuleFee } from '../chain/module-fees';
+import { findWallet, selectedWallet } from '../chain/wallets';
 
 const heaviestExplanation = 500;
 const heaviestDetail = 300;

@@ -5,8 +5,8 @@ import { optionalInteger, optionalText, textField } from '../http/fields';
 import { fail } from '../chain/messages';
 import type { RouteContext, RouteDef } from '../http/route-types';
 import type { ChainState } from '../chain/state';
-import { taskStatus } from '../chain/task-engine';
 import type { TransferEntry } from '../chain/transfers';
+import { taskStatus } from '../chain/task-records';
 
 /** Where a finished download lies: its folder, or its one file. */
 function playPathOf(entry: Readonly<TransferEntry>): string {

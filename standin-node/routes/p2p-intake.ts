@@ -1,9 +1,9 @@
 import type { P2pMetadataRecord } from '../../src/shared/node/p2p';
 import { textField } from '../http/fields';
 import { fail, pick } from '../chain/messages';
-import { describeUnknown, readLinkText, readTorrent } from '../chain/p2p-resources';
+import { describeUnknown, readLinkText, readTorrent, type P2pResourceEntry } from '../chain/p2p-resources';
 import type { RouteDef } from '../http/route-types';
-import type { P2pResourceEntry, StateStore } from '../chain/state';
+import type { StateStore } from '../chain/state';
 
 /** How many "still resolving" answers a swarm gives before its metadata is there; the page polls every 2 s. */
 export const resolvingPolls = 2;

@@ -3,10 +3,9 @@ import { compareAmounts, subtractAmounts } from '../chain/amounts';
 import { weightOf } from '../http/fields';
 import { fail } from '../chain/messages';
 import type { RouteContext, RouteDef } from '../http/route-types';
-import { findWallet } from '../chain/state';
 import { verifyPassword } from '../chain/wallet-keys';
-import { selectedWallet } from './account-tokens';
 import { logModuleFee } from '../chain/module-fees';
+import { findWallet, selectedWallet } from '../chain/wallets';
 
 /** What a change of the registration costs; the first registration is free. */
 export const publisherChangeFee = '10';

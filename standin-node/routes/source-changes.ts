@@ -4,11 +4,10 @@ import { findChainResource, type ChainResourceEntry } from '../chain/resources';
 import { textField, weightOf } from '../http/fields';
 import { fail } from '../chain/messages';
 import type { RouteContext, RouteDef } from '../http/route-types';
-import { findWallet, type WalletRecord } from '../chain/state';
 import { verifyPassword } from '../chain/wallet-keys';
-import { selectedWallet } from './account-tokens';
 import { logModuleFee } from '../chain/module-fees';
-import { chargeRateField, longestName, priceField } from './publishing';
+import { findWallet, selectedWallet, type WalletRecord } from '../chain/wallets';
+import { chargeRateField, longestName, priceField } from '../http/publishing-fields';
 
 /** What a deletion costs, whatever the resource; the publishing mortgage comes back with it. */
 export const deletionFee = '10';

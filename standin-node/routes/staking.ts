@@ -25,8 +25,8 @@ import {
   type StakingRecordKind,
 } from '../chain/staking-state';
 import type { ChainState } from '../chain/state';
-import { selectedWallet } from './account-tokens';
 import { addPosIncome, draftWallet, logStakingMove, mutateStaking, positiveAmount, signingWallet, syncStaking } from '../http/staking-access';
+import { selectedWallet } from '../chain/wallets';
 
 /** Rows per page of the record lists; the page sends no size. */
 export const stakingPageSize = 10;

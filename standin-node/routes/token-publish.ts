@@ -8,10 +8,10 @@ import { isWebAddress } from '../../src/shared/web-address';
 import { compareAmounts, subtractAmounts } from '../chain/amounts';
 import { fail } from '../chain/messages';
 import type { RouteContext, RouteDef } from '../http/route-types';
-import { findWallet, type TokenEntry } from '../chain/state';
+import type { TokenEntry } from '../chain/state';
 import { verifyPassword } from '../chain/wallet-keys';
-import { selectedWallet } from './account-tokens';
 import { logModuleFee } from '../chain/module-fees';
+import { findWallet, selectedWallet } from '../chain/wallets';
 
 /** What publishing a token costs, in the selected wallet's coin. */
 export const tokenPublishCost = '100';

@@ -6,9 +6,8 @@ import { optionalInteger, optionalText, textField } from '../http/fields';
 import { fail } from '../chain/messages';
 import type { RouteContext, RouteDef } from '../http/route-types';
 import type { ChainState } from '../chain/state';
-import { taskStatus } from '../chain/task-engine';
 import type { TransferEngine, TransferEntry } from '../chain/transfers';
-import type { TaskRecord } from '../chain/task-records';
+import { taskStatus, type TaskRecord } from '../chain/task-records';
 
 type Kind = TransferEntry['kind'];
 

@@ -1,7 +1,7 @@
 import { choiceField, textField } from '../http/fields';
 import { fail } from '../chain/messages';
 import type { RouteDef } from '../http/route-types';
-import { taskStatus } from '../chain/task-engine';
+import { taskStatus } from '../chain/task-records';
 
 export const txRoutes: RouteDef[] = [
   {

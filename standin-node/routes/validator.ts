@@ -4,8 +4,8 @@ import { optionalText, textField } from '../http/fields';
 import { fail } from '../chain/messages';
 import type { RouteContext, RouteDef } from '../http/route-types';
 import { nodeValidator, release, requireValidator, type StakingValidator } from '../chain/staking-state';
-import { selectedWallet } from './account-tokens';
 import { draftWallet, logStakingMove, mutateStaking, positiveAmount, signingWallet, syncStaking } from '../http/staking-access';
+import { selectedWallet } from '../chain/wallets';
 
 function localRecord(ctx: RouteContext): ValidatorRecord {
   const { staking } = syncStaking(ctx);

@@ -11,9 +11,10 @@ import type { PathOverride } from '../../standin-node/control/index';
 import type { FixtureName } from '../../standin-node/fixtures/index';
 import type { RuntimeState } from '../../standin-node/http/route-types';
 import { startStandinServer } from '../../standin-node/server';
-import type { ChainState, WalletRecord } from '../../standin-node/chain/state';
+import type { ChainState } from '../../standin-node/chain/state';
 import type { TaskOutcomeKind } from '../../standin-node/chain/task-engine';
 import { freePort } from './free-port';
+import type { WalletRecord } from '../../standin-node/chain/wallets';
 
 export { freePort };
 
