@@ -66,7 +66,7 @@ export function findWallet(state: Readonly<WalletsState>, account: string): Wall
   return state.wallets.find((wallet) => wallet.account === account);
 }
 
-/** The selected wallet; these paths are all about it. */
+/** The selected wallet; asking for it while none is selected fails. */
 export function selectedWallet(state: Readonly<WalletsState>): WalletRecord {
   const wallet = findWallet(state, state.selected);
   if (!wallet) fail('当前没有选中的钱包', 'No wallet is selected');
