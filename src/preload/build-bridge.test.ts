@@ -5,7 +5,10 @@ import { buildBridge, type BridgeTransport } from './build-bridge';
 function fakeTransport() {
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
   const sent: [string, unknown[]][] = [];
+  /** Files the fake shell knows as dropped from the disk, as Electron knows those of a real drop. */
+  const onDisk = new Map<File, string>();
   const transport: BridgeTransport = {
+    pathForFile: (file) => onDisk.get(file) ?? '',
     invoke: (channel, ...args) => Promise.resolve({ channel, args }),
     send: (channel, ...args) => sent.push([channel, args]),
     on: (channel, listener) => {
@@ -16,7 +19,7 @@ function fakeTransport() {
     },
   };
   const emit = (channel: string, payload: unknown) => listeners.get(channel)?.forEach((listener) => listener(payload));
-  return { transport, sent, emit };
+  return { transport, sent, emit, onDisk };
 }
 
 describe('the bridge', () => {
@@ -82,6 +85,15 @@ describe('the bridge', () => {
       [channels.windowRestore, []],
       [channels.updateCheck, ['']],
     ]);
+  });
+
+  it('hands the page the path of a dropped file as the shell knows it, and none for a file made in the page', () => {
+    const { transport, onDisk } = fakeTransport();
+    const bridge = buildBridge(transport);
+    const dropped = new File(['video'], 'film.mp4');
+    onDisk.set(dropped, '/films/film.mp4');
+    expect(bridge.intake.droppedFilePath(dropped)).toBe('/films/film.mp4');
+    expect(bridge.intake.droppedFilePath(new File(['video'], 'film.mp4'))).toBe('');
   });
 
   it('is frozen all the way down', async () => {

@@ -7,6 +7,8 @@ export interface BridgeTransport {
   send(channel: string, ...args: unknown[]): void;
   /** Listens for a main-to-page message; the listener gets the payload only. */
   on(channel: string, listener: (payload: unknown) => void): Unsubscribe;
+  /** The path of a dropped file, known beside the page rather than in the main process; empty when unknown. */
+  pathForFile(file: File): string;
 }
 
 type Listener<T> = (payload: T) => void;
@@ -65,6 +67,7 @@ export function buildBridge(transport: BridgeTransport): DesktopBridge {
       onMagnet: heldSubscription<string>(transport, channels.intakeMagnet),
       onTorrent: heldSubscription<string>(transport, channels.intakeTorrent),
       readTorrentFile: (path: string) => call<Uint8Array>(channels.intakeReadTorrentFile)(path),
+      droppedFilePath: (file: File) => transport.pathForFile(file),
     },
     app: {
       getVersion: () => call<string>(channels.appGetVersion)(),

@@ -35,6 +35,8 @@ import { bindingNames, decodeAnswer } from './chromium-wire';
         set.delete(listener);
       };
     },
+    // Chromium tells a page nothing of where a dropped file lies.
+    pathForFile: () => '',
   });
   Object.defineProperty(window, 'desktop', { value: bridge, enumerable: true, writable: false, configurable: false });
 })();

@@ -1,4 +1,4 @@
-import { contextBridge, ipcRenderer } from 'electron';
+import { contextBridge, ipcRenderer, webUtils } from 'electron';
 import type { IpcRendererEvent } from 'electron';
 import { buildBridge } from './build-bridge';
 
@@ -13,6 +13,8 @@ const bridge = buildBridge({
       ipcRenderer.removeListener(channel, wrapped);
     };
   },
+  // Electron no longer puts a path on a dropped File; only its own utility, here beside the page, knows it.
+  pathForFile: (file) => webUtils.getPathForFile(file),
 });
 
 contextBridge.exposeInMainWorld('desktop', bridge);

@@ -148,6 +148,8 @@ export interface DesktopBridge {
      * chooser, ending in ".torrent" (any case), is read; any other path is refused.
      */
     readTorrentFile(path: string): Promise<Uint8Array>;
+    /** Where a file dropped from the system's file manager lies; empty where the shell cannot tell (the Chromium shell). */
+    droppedFilePath(file: File): string;
   };
   app: {
     getVersion(): Promise<string>;

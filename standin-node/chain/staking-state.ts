@@ -156,6 +156,23 @@ export function isSigning(validator: Readonly<StakingValidator>): boolean {
   return validator.status === '2' && !validator.jailed;
 }
 
+/** Bonded, or jailed with a release to come: the validators the mortgage dialog lists. */
+export function inBondedSet(validator: Readonly<StakingValidator>): boolean {
+  return !validator.tombstoned && (validator.status === '2' || validator.status === '3');
+}
+
+/**
+ * A validator left with no stake of its own leaves the bonded set, so it signs and earns nothing; it comes back
+ * only once its own stake is again what an application needs, or the minimum could be dodged by redeeming and
+ * staking a coin. While jailed, the jail decides its status. Validators of other nodes have no owner here.
+ */
+function settleBonding(staking: Readonly<StakingState>, validator: StakingValidator): void {
+  if (validator.owner === '' || validator.jailed) return;
+  const ownShares = findDelegation(staking, validator.owner, validator.operaddr)?.shares ?? '0';
+  if (new Big(ownShares).eq(0)) validator.status = '1';
+  else if (validator.status === '1' && new Big(coinsOfShares(validator, ownShares)).gte(staking.minimum)) validator.status = '2';
+}
+
 /**
  * Brings the staking part up to `height` and `now`: every signing validator signs the new blocks and is paid its
  * block reward from the pool, its commission first and the rest to the stakes of this node's wallets by their
@@ -209,17 +226,18 @@ export function advanceStaking(state: StakingChainState, height: number, now: nu
   for (const validator of staking.validators) {
     if (!validator.jailed || validator.tombstoned || validator.unbonding_time === '') continue;
     if (Date.parse(validator.unbonding_time) <= now * 1000) {
-      release(validator);
+      release(staking, validator);
       changed = true;
     }
   }
   return changed;
 }
 
-/** Ends a jail: the validator signs again from the next block. */
-export function release(validator: StakingValidator): void {
+/** Ends a jail: the validator signs again from the next block, if it still has a stake of its own. */
+export function release(staking: Readonly<StakingState>, validator: StakingValidator): void {
   validator.jailed = false;
   validator.status = '2';
+  settleBonding(staking, validator);
 }
 
 export interface JailTerms {
@@ -291,6 +309,7 @@ export function applyMortgage(staking: StakingState, wallet: WalletRecord, valid
   const delegation = findDelegation(staking, wallet.account, validator.operaddr);
   if (delegation) delegation.shares = new Big(delegation.shares).plus(shares).toFixed();
   else staking.delegations.push({ account: wallet.account, validator: validator.operaddr, shares, reward: '0' });
+  settleBonding(staking, validator);
   staking.records.mortgage.push({ account: wallet.account, validatorAddress: validator.operaddr, createTimeStamp: now, shares, amount: new Big(amount).toFixed() });
 }
 
@@ -306,6 +325,7 @@ export function applyRedeem(staking: StakingState, account: string, validator: S
   staking.unbondings.push({ account, validator: validator.operaddr, amount, finishTime });
   staking.records.redeem.push({ account, validatorAddress: validator.operaddr, createTimeStamp: now, finishTime, shares: new Big(shares).toFixed(), amount });
   if (new Big(delegation.shares).eq(0) && new Big(delegation.reward).eq(0)) staking.delegations.splice(staking.delegations.indexOf(delegation), 1);
+  settleBonding(staking, validator);
   return amount;
 }
 

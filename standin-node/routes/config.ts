@@ -14,11 +14,16 @@ const longestKey = 64;
 const longestValue = 4096;
 const mostEntries = 64;
 
+/** The miner's shares of the machine, each a whole percent: the miner takes them as they are written. */
+const shareKeys: ReadonlySet<string> = new Set(['cpu', 'mem', 'net', 'repo_limit']);
+const wholePercent = /^(?:100|[1-9]?[0-9])$/;
+
 /** Keys are the node's own names; anything else would end up as a stray line in its configuration. */
 function checkedEntry(key: string, value: string): ConfigEntry {
   const name = key.trim();
   if (name.length > longestKey || !/^[a-z][a-z0-9_]*$/.test(name)) fail('设置项名称无效', 'The setting name is not valid');
   if ([...value].length > longestValue) fail(`设置项 ${name} 的值过长`, `The value of ${name} is too long`);
+  if (shareKeys.has(name) && !wholePercent.test(value)) fail(`设置项 ${name} 应为 0 到 100 之间的整数`, `The value of ${name} must be a whole number from 0 to 100`);
   return { key: name, value };
 }
 

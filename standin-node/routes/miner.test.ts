@@ -50,6 +50,44 @@ describe('the miner settings', () => {
     expect(await config()).toEqual(before);
   });
 
+  const shareCases = [
+    ['cpu', '-5', false],
+    ['mem', 'abc', false],
+    ['net', '101', false],
+    ['repo_limit', '12.7', false],
+    ['cpu', '1000', false],
+    ['mem', '', false],
+    ['net', '05', false],
+    ['cpu', '0', true],
+    ['repo_limit', '100', true],
+    ['net', '37', true],
+  ] as const;
+  const writeShare = {
+    '/config/set': (key: string, value: string, lang: string) => node.post('/config/set', { key, value, lang }),
+    // A good setting beside the share shows that a batch is taken whole or not at all.
+    '/config/batch/set': (key: string, value: string, lang: string) =>
+      node.post('/config/batch/set', { config: JSON.stringify([{ key: 'repo_path', value: '/srv/miner' }, { key, value }]), lang }),
+  };
+  const shareWrites = (Object.keys(writeShare) as (keyof typeof writeShare)[]).flatMap((path) => shareCases.map((share) => [path, ...share] as const));
+
+  it.each(shareWrites)('%s given %s = "%s" takes it only as a whole percent (good: %s)', async (path, key, value, good) => {
+    await node.start({ fixture: 'empty' });
+    const before = await config();
+    const answer = await writeShare[path](key, value, 'zh-cn');
+    if (good) {
+      expect(answer.status).toBe(1);
+      expect((await config())[key]).toBe(value);
+      return;
+    }
+    expect(answer).toMatchObject({ status: 0, info: `设置项 ${key} 应为 0 到 100 之间的整数` });
+    expect(await config()).toEqual(before);
+  });
+
+  it('refuses a share in the language of the request', async () => {
+    await node.start({ fixture: 'empty' });
+    expect(await node.post('/config/set', { key: 'net', value: '1000', lang: 'en-us' })).toMatchObject({ status: 0, info: 'The value of net must be a whole number from 0 to 100' });
+  });
+
   it('restarts the miner\'s clock when mining is switched on, not when it is on already', async () => {
     const standin = await node.start({ fixture: 'empty' });
     const before = (await standin.control.state()).runtime.minerStart;

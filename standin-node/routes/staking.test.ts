@@ -132,6 +132,47 @@ describe('the validator life cycle', () => {
     expect((await node.post('/validator/address/info', { address: operaddr })).data.result).toMatchObject({ status: '2', jailed: false });
   });
 
+  it('leaves the bonded set when its own stake is redeemed to nothing, and comes back only with the minimum to apply', async () => {
+    await node.start();
+    const { operaddr } = await applyNode('100');
+    const supply = totalSupply(await chain());
+    const outsider = (await node.post('/staking/mortgage/validators')).data.data[0] as string;
+    // Another wallet's stake stays on it: only the validator's own stake decides.
+    await node.post('/account/selected', { account: (await chain()).wallets[1].account });
+    expect(await write('/staking/mortgage', { amount: '50', pwd: demoPassword, memo: '', validator_address: operaddr })).toBe(5);
+    await node.post('/account/selected', { account: (await chain()).wallets[0].account });
+    expect(await write('/staking/redeem', { amount: '100', pwd: demoPassword, validator_address: operaddr })).toBe(5);
+
+    expect((await node.post('/validator/info')).data.validator_status).toBe('1');
+    expect((await node.post('/validator/address/info', { address: operaddr })).data.result).toMatchObject({ status: '1', jailed: false });
+    const listed = (await node.post('/staking/mortgage/validators')).data.data as string[];
+    expect(listed).toContain(outsider);
+    expect(listed).not.toContain(operaddr);
+    const earned = (await chain()).staking.validators.find((validator) => validator.operaddr === operaddr)!;
+    await addBlocks(10);
+    const later = (await chain()).staking.validators.find((validator) => validator.operaddr === operaddr)!;
+    expect([later.commission, later.signed]).toEqual([earned.commission, earned.signed]);
+    expect((await node.post('/staking/posMinerReportForm', { validator: operaddr })).data.total_shares).toBe('252000');
+    expect(totalSupply(await chain())).toBe(supply);
+
+    expect(await write('/staking/mortgage', { amount: '99', pwd: demoPassword, memo: '', validator_address: operaddr })).toBe(5);
+    expect((await node.post('/validator/info')).data.validator_status).toBe('1');
+    expect(await write('/staking/mortgage', { amount: '1', pwd: demoPassword, memo: '', validator_address: operaddr })).toBe(5);
+    expect((await node.post('/validator/info')).data.validator_status).toBe('2');
+    expect((await node.post('/staking/mortgage/validators')).data.data).toContain(operaddr);
+    expect(totalSupply(await chain())).toBe(supply);
+  });
+
+  it('releases a jailed validator that has redeemed its own stake into the unbonding state', async () => {
+    await node.start();
+    const { operaddr } = await applyNode('200');
+    await node.current().control.command('validator-jail', { seconds: 0 });
+    expect(await write('/staking/redeem', { amount: '200', pwd: demoPassword, validator_address: operaddr })).toBe(5);
+    expect((await node.post('/validator/info')).data.validator_status).toBe('3');
+    expect(await write('/validator/unjail', { op_address: operaddr, pwd: demoPassword })).toBe(5);
+    expect((await node.post('/validator/address/info', { address: operaddr })).data.result).toMatchObject({ status: '1', jailed: false });
+  });
+
   it('never releases a validator jailed for good', async () => {
     await node.start();
     const { operaddr, pubaddr } = await applyNode();

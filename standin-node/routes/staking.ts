@@ -15,6 +15,7 @@ import {
   applyMortgage,
   applyRedeem,
   applyReward,
+  inBondedSet,
   isSigning,
   mortgagePreview,
   redeemPreview,
@@ -156,7 +157,7 @@ export const stakingRoutes: RouteDef[] = [
   {
     path: '/staking/mortgage/validators',
     handle(ctx): StakingValidatorList {
-      return { data: syncStaking(ctx).staking.validators.filter((validator) => !validator.tombstoned).map((validator) => validator.operaddr) };
+      return { data: syncStaking(ctx).staking.validators.filter(inBondedSet).map((validator) => validator.operaddr) };
     },
   },
   {

@@ -94,7 +94,7 @@ function unjail(ctx: RouteContext): string {
       mutateStaking(ctx, (state) => {
         const draft = requireValidator(state.staking, operaddr);
         // An automatic release may have come first; the request then simply finds it free.
-        if (draft.jailed) release(draft);
+        if (draft.jailed) release(state.staking, draft);
       });
     },
   });

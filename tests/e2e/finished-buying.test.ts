@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postForm } from '../../standin-node/test-helpers';
 import { demoPassword, spawnStandin, type SpawnedStandin } from '../support/standin';
@@ -55,6 +55,28 @@ describe('finished downloads and buying in the desktop program', () => {
     expect(src?.startsWith(node.url)).toBe(true);
     await until('the picture drawn', () => page.locator('.preview-images__slide').first().evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0));
     await page.locator('.preview-images__close').click();
+  });
+
+  it('asks for a capture again at the next click after the capture request failed', async () => {
+    const captures: string[] = [];
+    const onRequest = (request: Request) => {
+      if (new URL(request.url()).pathname === '/source/download' && request.postData()?.includes('is_capture=true')) captures.push(request.url());
+    };
+    page.on('request', onRequest);
+    try {
+      // A resource never captured before, whose first capture request the node refuses.
+      await node.control.failPath('/source/download', { info: '截图请求失败', count: 1 });
+      const shots = card('自然声音素材').locator('.item-content__shots');
+      await shots.click();
+      await page.getByText('截图请求失败').waitFor({ timeout: 10000 });
+      expect(captures).toHaveLength(1);
+      await shots.click();
+      await until('the gallery', () => page.locator('.preview-images__slide').count(), 30000);
+      expect(captures).toHaveLength(2);
+      await page.locator('.preview-images__close').click();
+    } finally {
+      page.off('request', onRequest);
+    }
   });
 
   it('deletes a finished task after the confirm, and the finished count falls', async () => {

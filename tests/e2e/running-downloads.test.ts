@@ -93,4 +93,24 @@ describe('running downloads in the browser', () => {
     await row(page, failing.task_id).locator('.running-row__pause').waitFor({ timeout: 10000 });
     expect((await node.control.state()).tasks.find((task) => task.task_id === failing.task_id)?.status).toBe(3);
   });
+
+  it('pages 42 running downloads to their end in a 1280 x 1080 window, drawing only the rows in view', async () => {
+    const node = await run.startNode({ fixture: 'demo' });
+    const ids: string[] = ((await node.control.command('transfer-load', { count: 42 })) as { task_ids: string[] }).task_ids;
+    const page = await run.open(node.url, { viewport: { width: 1280, height: 1080 } });
+    await waitForRoute(page, '/myresources', 15000);
+    await page.locator('.my-resources__header[data-list="myDownloading"]').click();
+    await page.locator('.running-row').first().waitFor({ timeout: 15000 });
+    const list = page.locator('.running-list');
+    const end = page.getByText('没有更多了');
+    // The first page does not fill this column: the list asks for more by itself, then the wheel does.
+    await expect.poll(() => list.evaluate((box) => box.scrollHeight > box.clientHeight), { timeout: 10000 }).toBe(true);
+    await expect.poll(async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 2000);
+      return end.isVisible();
+    }, { timeout: 20000 }).toBe(true);
+    await row(page, ids[ids.length - 1]).waitFor({ timeout: 5000 });
+    expect(await page.locator('.running-row').count()).toBeLessThan(30);
+  });
 });

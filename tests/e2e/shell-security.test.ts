@@ -31,6 +31,33 @@ describe('the page rights in the Chromium shell', () => {
     expect(await page.evaluate(() => typeof window.desktop)).toBe('object');
   });
 
+  const pageTargets = async () => (await run.debugTargets()).filter((target) => target.type === 'page').length;
+
+  it('answers window.open to an outside address with null and opens nothing', async () => {
+    const page = await run.page();
+    await until('the bridge', () => page.evaluate(() => typeof window.desktop === 'object'));
+    const before = await pageTargets();
+    expect(await page.evaluate(() => window.open('https://example.com/') === null)).toBe(true);
+    expect(await pageTargets()).toBe(before);
+    expect(page.url().startsWith('http://tessoria.localhost/')).toBe(true);
+  });
+
+  it('closes the window a link opens for an outside address, leaving no page behind', async () => {
+    const page = await run.page();
+    await until('the bridge', () => page.evaluate(() => typeof window.desktop === 'object'));
+    const before = await pageTargets();
+    const refusals = run.output().split('refused a new window').length;
+    await page.evaluate(() => {
+      const link = Object.assign(document.createElement('a'), { href: 'https://example.com/', target: '_blank' });
+      document.body.append(link);
+      link.click();
+      link.remove();
+    });
+    await until('the refusal', () => run.output().split('refused a new window').length > refusals);
+    await until('no page left behind', async () => (await pageTargets()) === before);
+    expect(page.url().startsWith('http://tessoria.localhost/')).toBe(true);
+  });
+
   it('gives the page no Node and no raw shell bindings', async () => {
     const page = await run.page();
     const reach = await page.evaluate(() => ({

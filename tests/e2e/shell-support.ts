@@ -81,6 +81,8 @@ export interface ShellRun {
   launchAgain(args: string[]): Promise<{ code: number | null; ms: number }>;
   /** The program's own window, through the local debugging port. */
   page(): Promise<Page>;
+  /** The browser's targets as its debugging port lists them, every page Chromium holds among them. */
+  debugTargets(): Promise<{ type: string; url: string }[]>;
   nodePid(): number | null;
   /** Ends everything this run started: the shell if still running, and the node it left behind. */
   cleanUp(): Promise<void>;
@@ -156,6 +158,10 @@ export async function startShell(options: ShellRunOptions = {}): Promise<ShellRu
       const connected = browser;
       return until('the program window', () => connected.contexts().flatMap((context) => context.pages()).find((page) => page.url().startsWith('http://tessoria.localhost/')), 30000);
     },
+    async debugTargets() {
+      const response = await fetch(`http://127.0.0.1:${debugPort}/json/list`);
+      return (await response.json()) as { type: string; url: string }[];
+    },
     nodePid() {
       const file = join(userData, 'node-data', 'node.pid');
       return existsSync(file) ? Number(readFileSync(file, 'utf8').trim()) : null;
@@ -220,6 +226,7 @@ export function useShell(options: ShellRunOptions = {}): ShellRun {
     output: () => started().output(),
     launchAgain: (args) => started().launchAgain(args),
     page: () => started().page(),
+    debugTargets: () => started().debugTargets(),
     nodePid: () => started().nodePid(),
     cleanUp: () => started().cleanUp(),
   };

@@ -14,6 +14,7 @@ import { registerMagnetHandler, removeMagnetHandler } from './magnet-handler';
 import { guardNavigation } from './navigation-guard';
 import { pageFile, pageOrigin } from './page-server';
 import { openWithSystem } from './system-opener';
+import { refuseNewWindows } from './window-open-guard';
 
 export interface ChromiumShellOptions {
   chromiumPath: string;
@@ -158,9 +159,10 @@ export class ChromiumShell implements ShellPort {
         }
       },
     );
-    // The window shows our page and nothing else: a navigation away is refused, and a new window is closed;
+    // The window shows our page and nothing else: a navigation away is refused, and a new window is refused;
     // addresses reach the system browser only through openExternal.
     await guardNavigation(context, this.pageURL, this.log);
+    await refuseNewWindows(context, this.log);
     context.on('page', (page) => {
       if (this.admitNextPage) {
         this.admitNextPage = false;

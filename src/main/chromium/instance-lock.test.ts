@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { acquireInstanceLock, lockAddress, lockHolderAnswers, type InstanceLock } from './instance-lock';
 
 const folders: string[] = [];
@@ -37,7 +37,9 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
     const got: string[][] = [];
     await new Promise((resolve) => setTimeout(resolve, 50));
     if (first.acquired) first.onHandOver((argv) => got.push(argv));
-    expect(got).toEqual([['a'], ['b']]);
+    // A sender is done once its bytes are written, not once they are read: on a busy machine one may still
+    // be on its way, and then it comes to the listener directly.
+    await vi.waitFor(() => expect(got).toEqual([['a'], ['b']]));
   });
 
   it('replaces a socket file left by a copy that died', async () => {
@@ -75,9 +77,8 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
     const winner = winners[0]!;
     const handed: string[][] = [];
     if (winner.acquired) winner.onHandOver((argv) => handed.push(argv));
-    await new Promise((resolve) => setTimeout(resolve, 50));
     const losers = ['a', 'b', 'c', 'd'].filter((_name, index) => !taken[index]!.acquired);
-    expect(handed.map(([name]) => name).sort()).toEqual(losers);
+    await vi.waitFor(() => expect(handed.map(([name]) => name).sort()).toEqual(losers));
     // The winner's socket is the one left in place: a later copy still reaches it.
     const later = await acquireInstanceLock(userData, ['later']);
     expect(later.acquired).toBe(false);

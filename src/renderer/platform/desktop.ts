@@ -46,7 +46,7 @@ export function createBrowserDesktop(): DesktopBridge {
   return Object.freeze({
     window: { close: () => window.close(), maximize: () => {}, minimize: () => {}, restore: () => {}, onStateChange: noSubscription },
     updates: { check: () => {}, onAvailable: noSubscription, onNotAvailable: noSubscription, onError: noSubscription },
-    intake: { onMagnet: noSubscription, onTorrent: noSubscription, readTorrentFile: refuse('Reading local files') },
+    intake: { onMagnet: noSubscription, onTorrent: noSubscription, readTorrentFile: refuse('Reading local files'), droppedFilePath: () => '' },
     app: { getVersion: () => Promise.resolve(''), getUserDataPath: () => Promise.resolve(''), getRechargeAddress: () => Promise.resolve('') },
     dialog: { openFile: chooserNeedsDesktop, openFolder: chooserNeedsDesktop, readChosenPicture: refuse('Local files') },
     fs: {

@@ -31,6 +31,14 @@ describe('SOCKET_downloading_info', () => {
     ]);
   });
 
+  it('writes each pushed record to the console as one short line of text, never the record itself', () => {
+    const store = useTaskStore();
+    vi.mocked(console.log).mockClear();
+    store.SOCKET_downloading_info(push({ task_id: 'a', type: '2', status: 3, process: 455, speed_byte: 10, content: '{"remark":"购买资源"}' }));
+    store.SOCKET_downloading_info(push({ task_id: 7, status: 1 }));
+    expect(vi.mocked(console.log).mock.calls).toEqual([['downloading_info a type 2 status 3 process 45.5'], ['downloading_info 7 type - status 1 process -']]);
+  });
+
   it('keeps the number 5 and the text "5" as two tasks', () => {
     const store = useTaskStore();
     store.SOCKET_downloading_info(push({ task_id: 5, status: 1 }));

@@ -89,6 +89,15 @@ function readTask(text: string): TaskRecord | string {
   return record;
 }
 
+/**
+ * The console line of a pushed record: text only, so an attached console, which keeps whatever it was given,
+ * holds no record and the page's heap stays flat however long the node pushes.
+ */
+export function taskConsoleLine(record: TaskRecord): string {
+  const field = (value: unknown) => (value === undefined ? '-' : String(value));
+  return `downloading_info ${String(record.task_id)} type ${field(record.type)} status ${field(record.status)} process ${field(record.process)}`;
+}
+
 export const useTaskStore = defineStore('tasks', () => {
   const downloadCount = ref<DownloadCount>({});
   /** The node's tasks in order of first arrival; merged by `task_id`, never shrunk. */
@@ -175,7 +184,7 @@ export const useTaskStore = defineStore('tasks', () => {
       console.warn(record);
       return;
     }
-    console.log('downloading_info', record);
+    console.log(taskConsoleLine(record));
     const stack = taskStack.value;
     const index = indexFor(stack);
     const position = index.get(record.task_id);

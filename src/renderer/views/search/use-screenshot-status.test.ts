@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, effectScope, h } from 'vue';
 import { openPage, pageKit, settle, until, useStandin, type PageRun } from '../../../../tests/support/page-kit';
 import { useAccountStore } from '@/stores/account';
 import { screenshotPollMs, useScreenshotStatus } from './use-screenshot-status';
@@ -88,5 +88,22 @@ describe('the screenshot status poll', () => {
     scheduled[0].run();
     await settle();
     expect(scheduled).toHaveLength(1);
+  });
+
+  it.each([
+    ['a later check of the same holder starts no second capture', 'checkPreStatus', 1],
+    ['a check the user asks for again asks for the capture again', 'askAgain', 2],
+  ] as const)('after a capture request failed, %s', async (_case, method, captures) => {
+    await node.control.failPath('/source/pre_status', { info: '暂无截图' });
+    await node.control.failPath('/source/download', { info: '截图失败' });
+    pageKit(node.url);
+    // A holder's scope without a component: the finished list keeps one of these per card.
+    const scope = effectScope();
+    const status = scope.run(() => useScreenshotStatus(() => 'no-capture-hash'))!;
+    lines.length = 0;
+    await status.checkPreStatus(true);
+    await (method === 'askAgain' ? status.askAgain() : status.checkPreStatus(true));
+    scope.stop();
+    expect(lines.filter((line) => line.startsWith('POST /source/download ')).length).toBe(captures);
   });
 });

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, shallowRef, watch } from 'vue';
+import { onScopeDispose, ref, shallowRef, watch } from 'vue';
 import { apiClient } from '@/api';
 import { isRecord, toNumber } from '@/api/shape';
 import { useAccountStore } from '@/stores/account';
@@ -31,18 +31,20 @@ export function screenshotView(record: Partial<SourcePreStatus> | null): Screens
 }
 
 /**
- * The screenshot state of a resource: checked once quietly, a capture asked for once when the node has none,
- * and polled while the capture runs. Polling ends with any other status, with the holder, and with a change of
- * wallet (the holder then keeps its last status, and may check again). A capture that left no record behind
- * is not asked for again: `captureLost` says so instead.
+ * The screenshot state of a resource: checked quietly, a capture asked for when the node has none, and polled
+ * while the capture runs. A holder asks for one capture in its life: a second failure starts no second capture.
+ * `askAgain` is a check the user asked for: it may ask for a capture once more, since a capture request that
+ * failed never started one. Polling ends with any other status, with the holder's scope, and with a change of
+ * wallet (the holder then keeps its last status, and may check again).
  */
 export function useScreenshotStatus(hash: () => string) {
   const accounts = useAccountStore();
   const preInfo = shallowRef<Partial<SourcePreStatus> | null>(null);
   const view = ref<ScreenshotView>({ kind: 'none' });
-  const captureLost = ref(false);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let captureAsked = false;
+  /** A capture request is on its way: a click meanwhile must not send a second one. */
+  let capturing = false;
   let stopped = false;
   /** Moves on with each wallet change, so an answer asked for before it is dropped. */
   let generation = 0;
@@ -69,19 +71,24 @@ export function useScreenshotStatus(hash: () => string) {
       if (toNumber(record.status, 0) === 3) timer = setTimeout(() => void checkPreStatus(true), screenshotPollMs);
       return;
     }
-    if (!captureAsked) {
-      captureAsked = true;
-      await downloadImgs();
-      return;
-    }
-    captureLost.value = true;
+    if (captureAsked) return;
+    captureAsked = true;
+    await downloadImgs();
+  }
+
+  function askAgain(): Promise<void> {
+    if (!capturing) captureAsked = false;
+    return checkPreStatus(true);
   }
 
   async function downloadImgs(): Promise<void> {
+    capturing = true;
     try {
       await apiClient.downloadSource({ data_hash: hash(), is_copyright: true, is_force: false, is_capture: true });
     } catch {
       return;
+    } finally {
+      capturing = false;
     }
     if (!stopped) await checkPreStatus(false);
   }
@@ -99,7 +106,8 @@ export function useScreenshotStatus(hash: () => string) {
       cancel();
     },
   );
-  onBeforeUnmount(stop);
+  // The holder's scope: a component, or a list that keeps the state of cards it may no longer draw.
+  onScopeDispose(stop);
 
-  return { preInfo, view, captureLost, checkPreStatus };
+  return { preInfo, view, checkPreStatus, askAgain };
 }

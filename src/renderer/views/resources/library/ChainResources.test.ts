@@ -76,8 +76,8 @@ async function mountPanel(options: { wallet?: number; blockDiff?: number } = {})
 
 const mortgage = () => document.querySelector('[data-stat="mortgage"]')?.textContent;
 
-function drop(data: Record<string, string>): void {
-  const transfer = { getData: (type: string) => data[type] ?? '', files: [] as unknown as FileList };
+function drop(data: Record<string, string>, files: File[] = []): void {
+  const transfer = { getData: (type: string) => data[type] ?? '', files: files as unknown as FileList };
   const event = new Event('drop', { bubbles: true, cancelable: true }) as DragEvent;
   Object.defineProperty(event, 'dataTransfer', { value: transfer });
   document.querySelector('.chain-resources__upper')!.dispatchEvent(event);
@@ -120,6 +120,25 @@ describe('the library panel', () => {
     drop({ systemFolder: JSON.stringify({ path: join(folder, 'dropped.mp4') }) });
     await until(() => document.querySelector('.upload-source-dialog') !== null, 'the publishing form');
     expect(document.querySelector<HTMLInputElement>('.upload-source-dialog input[name="source_name"]')!.value).toBe('dropped.mp4');
+  });
+
+  it('opens the publishing dialog for a file dropped from the system, at the path the shell gives for it', async () => {
+    await mountPanel();
+    const file = new File(['dropped video'], 'dropped.mp4');
+    const pathOf = vi.spyOn(desktop.intake, 'droppedFilePath').mockReturnValue(join(folder, 'dropped.mp4'));
+    drop({}, [file]);
+    await until(() => document.querySelector('.upload-source-dialog') !== null, 'the publishing form');
+    expect(pathOf).toHaveBeenCalledWith(file);
+    expect(document.querySelector<HTMLInputElement>('.upload-source-dialog input[name="source_name"]')!.value).toBe('dropped.mp4');
+  });
+
+  it('says so and opens nothing for a dropped file whose path the shell cannot tell', async () => {
+    await mountPanel();
+    const said = vi.spyOn(console, 'info').mockImplementation(() => {});
+    drop({}, [new File(['dropped video'], 'dropped.mp4')]);
+    await settle();
+    expect(said).toHaveBeenCalledWith('The system gave no path for the dropped file.');
+    expect(document.querySelector('.upload-source-dialog')).toBeNull();
   });
 
   it('hands a dragged torrent to the torrent intake instead of the publishing dialog', async () => {

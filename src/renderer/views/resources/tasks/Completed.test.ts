@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { postForm } from '../../../../../standin-node/test-helpers';
+import { giveBoxSize } from '../../../../../tests/support/box-layout';
 import { buttonByText, pageKit, type PageKit, settle, until, useStandin } from '../../../../../tests/support/page-kit';
+import { giveScrollHeight } from '../../../../../tests/support/scroll-layout';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
 import { useTaskStore } from '@/stores/tasks';
@@ -21,7 +23,21 @@ afterEach(() => {
   wrapper = null;
 });
 
-async function mountList(options: { blockDiff?: number } = {}): Promise<void> {
+/** The column as a window lays it out: eight cards of 72 px overflow a 500 px box. */
+function layOut(boxHeight = 500): void {
+  giveBoxSize('.completed-list', { height: boxHeight, width: 320 });
+  giveBoxSize('.task-rows__slot', { height: 72, width: 304 });
+  giveScrollHeight('.completed-list');
+}
+
+function scrollToEnd(): void {
+  const area = document.querySelector<HTMLElement>('.completed-list') as HTMLElement;
+  area.scrollTop = area.scrollHeight - area.clientHeight;
+  area.dispatchEvent(new Event('scroll'));
+}
+
+async function mountList(options: { blockDiff?: number; boxHeight?: number } = {}): Promise<void> {
+  layOut(options.boxHeight);
   kit = pageKit(node.url);
   await useAccountStore(kit.pinia).getAccountInfo();
   useNodeLinkStore(kit.pinia).blockDiffNum = options.blockDiff ?? 0;
@@ -122,18 +138,44 @@ describe('the screenshot button', () => {
     expect(sent('/source/pre_status')).toEqual([]);
   });
 
-  it('stops and says so when the check after its capture finds nothing, and never captures again', async () => {
+  it('asks for the capture again at the next click after a capture request failed, one capture a click', async () => {
     await mountList();
-    await node.control.command('answer-path', { path: '/source/download', body: { status: 1, info: '', data: true } });
+    // The node has no capture of the resource, and its first capture request fails.
     await node.control.failPath('/source/pre_status', { info: '暂无截图' });
+    await node.control.failPath('/source/download', { info: '截图失败', count: 1 });
     const shots = () => card('自然声音素材').find('.item-content__shots');
     await shots().trigger('click');
-    await until(() => kit.messages.error.includes('截图获取失败'), 'the lost capture');
-    expect(shots().classes()).toContain('is-dimmed');
-    await shots().trigger('click');
+    await until(() => kit.messages.error.includes('截图失败'), 'the failed capture');
     await settle(2);
     expect(sent('/source/download')).toHaveLength(1);
+    await shots().trigger('click');
+    // The capture is asked this time; its check still finds nothing, and this click asks no second capture.
+    await until(() => sent('/source/pre_status').length === 3, 'the check after the capture');
+    await settle(2);
+    expect(sent('/source/download')).toEqual([expect.objectContaining({ is_capture: 'true' }), expect.objectContaining({ is_capture: 'true' })]);
     expect(sent('/source/pre_status')).toHaveLength(3);
+  });
+
+  it('keeps a card\'s screenshots while the card is scrolled out of view and drawn again', async () => {
+    // A box one card tall: at the end of the list, the first card is far out of view.
+    await mountList({ boxHeight: 72 });
+    const first = wrapper!.findAll('.item-content').find((item) => item.find('.item-content__shots').exists() && !item.classes('is-unusable'))!;
+    const id = first.attributes('data-task')!;
+    const byId = () => wrapper!.find(`.item-content[data-task="${id}"]`);
+    await first.find('.item-content__shots').trigger('click');
+    await until(() => document.body.querySelector('.preview-images') !== null, 'the gallery', 8000);
+    document.body.querySelector<HTMLButtonElement>('.preview-images__close')!.click();
+    scrollToEnd();
+    await until(() => !byId().exists(), 'the card out of view');
+    const area = document.querySelector<HTMLElement>('.completed-list') as HTMLElement;
+    area.scrollTop = 0;
+    area.dispatchEvent(new Event('scroll'));
+    await until(() => byId().exists(), 'the card drawn again');
+    lines.length = 0;
+    await settle(1);
+    await byId().find('.item-content__shots').trigger('click');
+    await until(() => document.body.querySelector('.preview-images') !== null, 'the gallery again');
+    expect(sent('/source/pre_status')).toEqual([]);
   });
 });
 
@@ -176,24 +218,31 @@ describe('the finished list', () => {
     expect(wrapper!.text()).not.toContain('没有更多了');
     lines.length = 0;
     await node.control.failPath('/source/task/complete', { count: 1 });
-    const area = wrapper!.find('.completed-list').element as HTMLElement;
-    area.dispatchEvent(new Event('scroll'));
+    scrollToEnd();
     await until(() => sent('/source/task/complete').length === 1, 'the failed page');
     await settle(2);
     expect(wrapper!.findAll('.item-content')).toHaveLength(8);
-    area.dispatchEvent(new Event('scroll'));
+    scrollToEnd();
     // The demo's own downloads may finish meanwhile: the second page holds at least what had finished.
     await until(() => wrapper!.text().includes('没有更多了'), 'the second page');
-    expect(wrapper!.findAll('.item-content').length).toBeGreaterThanOrEqual(total);
+    // Only the cards in view are drawn: the top and the end together show every card listed.
+    const ids = new Set(wrapper!.findAll('.item-content').map((item) => item.attributes('data-task')));
+    const area = document.querySelector<HTMLElement>('.completed-list') as HTMLElement;
+    area.scrollTop = 0;
+    area.dispatchEvent(new Event('scroll'));
+    await settle(1);
+    for (const item of wrapper!.findAll('.item-content')) ids.add(item.attributes('data-task'));
+    expect(ids.size).toBeGreaterThanOrEqual(total);
     expect(sent('/source/task/complete').map((body) => body.page)).toEqual(['2', '2']);
     // Listed anew, the list that had reached its end pages again.
     await (wrapper!.vm as unknown as { initList(): Promise<void> }).initList();
     await settle(2);
-    area.dispatchEvent(new Event('scroll'));
+    scrollToEnd();
     await until(() => sent('/source/task/complete').filter((body) => body.page === '2').length === 3, 'page 2 after the re-listing');
   });
 
   it('clears the loading mark when the first listing fails, so a refresh lists again', async () => {
+    layOut();
     kit = pageKit(node.url);
     await useAccountStore(kit.pinia).getAccountInfo();
     await node.control.failPath('/source/task/complete', { count: 1 });

@@ -1,9 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { giveBoxSize } from '../../../../../tests/support/box-layout';
 import { openPage, pageKit, settle, useStandin, type PageRun } from '../../../../../tests/support/page-kit';
+import { giveScrollHeight } from '../../../../../tests/support/scroll-layout';
 import { apiClient } from '@/api';
 import { pageConfig } from '@/config';
 import { useTaskStore } from '@/stores/tasks';
@@ -39,7 +41,13 @@ async function rowOf(check: (row: ListedRow) => boolean): Promise<ListedRow> {
   return found;
 }
 
-async function open(): Promise<PageRun> {
+/** The list's column as a window lays it out: rows a little over 75 px each. */
+const rowHeight = 77;
+
+async function open(boxHeight = 600): Promise<PageRun> {
+  giveBoxSize('.running-list', { height: boxHeight, width: 320 });
+  giveBoxSize('.task-rows__slot', { height: rowHeight, width: 320 });
+  giveScrollHeight('.running-list');
   return openPage(pageKit(node.url), { name: 'myresources' }, Download);
 }
 
@@ -163,24 +171,24 @@ describe('the running downloads list', () => {
 
   it('lists page 1 again after a finished row with the end forgotten, so the next scroll asks for page 2 again', async () => {
     while ((await listed()).length <= 10) await queuedDownload();
-    await open();
+    await open(400);
     const box = document.querySelector<HTMLElement>('.running-list') as HTMLElement;
     const lists = vi.spyOn(apiClient, 'listSourceDownloads');
-    const scrollToEnd = () => {
-      Object.defineProperty(box, 'scrollHeight', { value: 1000, configurable: true });
-      Object.defineProperty(box, 'clientHeight', { value: 400, configurable: true });
-      box.scrollTop = 600;
+    const scrollTo = (top: number) => {
+      box.scrollTop = top;
       box.dispatchEvent(new Event('scroll'));
     };
-    scrollToEnd();
+    scrollTo(box.scrollHeight - box.clientHeight);
     await settle();
     expect(lists).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2 }));
     expect(document.body.textContent).toContain('没有更多了');
+    // Back at the top, so the first page listed again does not show the end by itself.
+    scrollTo(0);
     const first = document.querySelector<HTMLElement>('.running-row')?.dataset.taskId as string;
     push({ task_id: first, status: 5, process: 1000 });
     await settle();
     expect(lists).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1 }));
-    scrollToEnd();
+    scrollTo(box.scrollHeight - box.clientHeight);
     await settle();
     expect(lists).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2 }));
   });
@@ -210,5 +218,72 @@ describe('the information of a row', () => {
     vi.spyOn(Date, 'now').mockReturnValue(now + 61_000);
     await until(() => !maskShown(), 'the mask closing');
     expect(run.messages.error).toEqual(['资源信息读取失败，请稍后重试']);
+  });
+});
+
+describe('a long downloads list', () => {
+  const loadCount = 45;
+  beforeEach(async () => {
+    await node.control.command('transfer-load', { count: loadCount });
+  });
+  afterEach(async () => {
+    await node.control.command('transfer-load', { count: 0 });
+  });
+
+  const box = () => document.querySelector<HTMLElement>('.running-list') as HTMLElement;
+  const drawn = () => document.querySelectorAll('.running-row').length;
+  const pagesAsked = (lists: { mock: { calls: [{ page: number }][] } }) => lists.mock.calls.map(([body]) => body.page);
+  function scrollToEnd(): void {
+    box().scrollTop = box().scrollHeight - box().clientHeight;
+    box().dispatchEvent(new Event('scroll'));
+  }
+
+  it('asks for the next page by itself while the rows do not fill a tall box, and no further', async () => {
+    const lists = vi.spyOn(apiClient, 'listSourceDownloads');
+    // Ten rows are about 770 px: a 1000 px box needs a second page and no third.
+    await open(1000);
+    await until(() => pagesAsked(lists).includes(2), 'the second page');
+    await settle();
+    expect(pagesAsked(lists)).toEqual([1, 2]);
+    expect(document.body.textContent).not.toContain('没有更多了');
+  });
+
+  it('draws only the rows in view however many have come, and a push still reaches a row in view', async () => {
+    const lists = vi.spyOn(apiClient, 'listSourceDownloads');
+    await open();
+    while (!document.body.textContent?.includes('没有更多了')) {
+      const asked = lists.mock.calls.length;
+      scrollToEnd();
+      await until(() => lists.mock.calls.length > asked, 'the next page');
+      await settle(2);
+    }
+    expect((await listed()).length).toBeGreaterThan(loadCount);
+    scrollToEnd();
+    await settle(1);
+    // A 600 px box shows 8 rows; a few more are drawn beyond each edge, never the whole list.
+    expect(drawn()).toBeLessThanOrEqual(18);
+    const last = `load-${loadCount}`;
+    expect(rowElement(last)).not.toBeNull();
+    push({ task_id: last, status: 3, process: 455, speed_byte: 2048 });
+    await settle(1);
+    expect(rowElement(last)?.querySelector<HTMLElement>('.running-row__bar-done')?.style.width).toBe('45.5%');
+  });
+
+  it('asks a page that failed again at the next scroll, and appends it once it comes', async () => {
+    const lists = vi.spyOn(apiClient, 'listSourceDownloads');
+    const run = await open();
+    await node.control.failPath('/source/download/list', { count: 1 });
+    scrollToEnd();
+    await until(() => run.messages.error.length === 1, 'the failed page');
+    await settle(2);
+    scrollToEnd();
+    await until(() => lists.mock.calls.length === 3, 'the page again');
+    await settle(2);
+    expect(pagesAsked(lists)).toEqual([1, 2, 2]);
+    box().scrollTop = 19 * rowHeight;
+    box().dispatchEvent(new Event('scroll'));
+    await settle(1);
+    const shownIds = [...document.querySelectorAll<HTMLElement>('.running-row')].map((element) => element.dataset.taskId);
+    expect(shownIds).toContain((await listed())[19].task_id);
   });
 });

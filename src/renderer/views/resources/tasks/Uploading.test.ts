@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { giveBoxSize } from '../../../../../tests/support/box-layout';
 import { openPage, pageKit, settle, useStandin, type PageRun } from '../../../../../tests/support/page-kit';
+import { giveScrollHeight } from '../../../../../tests/support/scroll-layout';
 import { apiClient } from '@/api';
 import { pageConfig } from '@/config';
 import { useTaskStore } from '@/stores/tasks';
@@ -24,7 +26,12 @@ async function rowWith(status: number): Promise<ListedRow> {
   return found;
 }
 
-const open = (): Promise<PageRun> => openPage(pageKit(node.url), { name: 'myresources' }, Uploading);
+function open(): Promise<PageRun> {
+  giveBoxSize('.running-list', { height: 600, width: 320 });
+  giveBoxSize('.task-rows__slot', { height: 77, width: 320 });
+  giveScrollHeight('.running-list');
+  return openPage(pageKit(node.url), { name: 'myresources' }, Uploading);
+}
 const rowElement = (id: string) => document.querySelector<HTMLElement>(`.running-row[data-task-id="${id}"]`);
 
 describe('the running uploads list', () => {

@@ -54,24 +54,24 @@ export function useCompletedList(deps: CompletedListDeps) {
     }
   }
 
-  async function getList(): Promise<void> {
+  /** Lists page `wanted`; `page` names it once it has come, so a page that failed is asked again at the next scroll. */
+  async function getList(wanted: number): Promise<void> {
     if (loading.value) return;
     loading.value = true;
     const asked = ++listing;
-    const wanted = page.value;
     try {
       const answer = (await apiClient.listCompletedTasks({ ...filterParams, page: wanted })).data;
       if (asked !== listing) return;
       const data = isRecord(answer) && Array.isArray(answer.data) ? (answer.data as CompletedTaskRow[]) : [];
       const fresh = data.map((row) => ({ ...row, playing: false }));
       rows.value = wanted === 1 ? fresh : [...rows.value, ...fresh];
+      page.value = wanted;
       const total = isRecord(answer) ? Number(answer.total) || 0 : 0;
       const perPage = isRecord(answer) ? Number(answer.per_page) || completedPageSize : completedPageSize;
       noMore.value = Math.ceil(total / perPage) <= wanted;
       applyPlays();
     } catch {
-      // The rows stay; the page that failed is asked again at the next scroll.
-      if (asked === listing && wanted > 1) page.value = wanted - 1;
+      // The rows stay, and so does `page`.
     } finally {
       if (asked === listing) loading.value = false;
     }
@@ -83,13 +83,12 @@ export function useCompletedList(deps: CompletedListDeps) {
     rows.value = [];
     loading.value = false;
     noMore.value = false;
-    return getList();
+    return getList(1);
   }
 
   function loadMore(): void {
     if (loading.value || noMore.value) return;
-    page.value += 1;
-    void getList();
+    void getList(page.value + 1);
   }
 
   async function buyPath(row: CompletedRow): Promise<void> {
@@ -140,5 +139,5 @@ export function useCompletedList(deps: CompletedListDeps) {
     destroyed = true;
   });
 
-  return { rows, page, noMore, loading, initList, getList, loadMore, play, remove };
+  return { rows, page, noMore, loading, initList, loadMore, play, remove };
 }

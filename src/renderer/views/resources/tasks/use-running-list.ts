@@ -86,9 +86,9 @@ export function useRunningList(options: RunningListOptions) {
   const busyTimers = new Set<ReturnType<typeof setTimeout>>();
   let alive = true;
 
-  async function load(): Promise<void> {
+  /** Lists `askedPage`; `page` names it once it has come, so a page that failed is asked again at the next scroll. */
+  async function load(askedPage: number): Promise<void> {
     const asked = ++listing;
-    const askedPage = page.value;
     loading.value = true;
     try {
       const answer = await options.node.list(askedPage);
@@ -98,6 +98,7 @@ export function useRunningList(options: RunningListOptions) {
       const kept = askedPage === 1 ? fresh : [...rows.value, ...fresh];
       byId = new Map(kept.map((row) => [row.task_id, row]));
       rows.value = kept;
+      page.value = askedPage;
       const perPage = toNumber(data.per_page, 0);
       const pages = perPage > 0 ? Math.ceil(toNumber(data.total, 0) / perPage) : 0;
       noMore.value = pages <= askedPage;
@@ -114,7 +115,7 @@ export function useRunningList(options: RunningListOptions) {
     noMore.value = false;
     rows.value = [];
     byId = new Map();
-    return load();
+    return load(1);
   }
 
   /** The first page again after a finished row; a listing under way already brings it. */
@@ -123,13 +124,12 @@ export function useRunningList(options: RunningListOptions) {
     // From page 1 with the end forgotten, so the next scroll asks for page 2 again.
     page.value = 1;
     noMore.value = false;
-    void load();
+    void load(1);
   }
 
   function nextPage(): void {
     if (loading.value || noMore.value) return;
-    page.value += 1;
-    void load();
+    void load(page.value + 1);
   }
 
   function merge(record: TaskRecord): void {
