@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { createPinia, setActivePinia } from 'pinia';
 import { it } from 'vitest';
 import { serveFolder } from '../scripts/static-server';
-import { runningTaskRecord } from '../standin-node/task-load';
+import { runningTaskRecord } from '../standin-node/control/task-load';
 import { launchBrowser } from '../tests/support/browser';
 import { spawnStandin, type SpawnedStandin, type SpawnStandinOptions } from '../tests/support/standin';
 import { useTaskStore } from '@/stores/tasks';

@@ -6,7 +6,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from '../standin-node/png-writer';
+import { encodePng } from '../standin-node/chain/png-writer';
 
 const SIZE = 64;
 const SAMPLES = 4; // per axis, for smooth edges

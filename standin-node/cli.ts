@@ -1,7 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { isFixtureName } from './fixtures';
+import { isFixtureName } from './fixtures/index';
 import { startStandinServer } from './server';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');

@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startStandin, type StandinHandle } from '../tests/support/standin';
-import { integerField, textField } from './fields';
-import type { RouteContext } from './route-types';
-import { demoPassword, demoWallets } from './fixtures';
+import { integerField, textField } from './http/fields';
+import type { RouteContext } from './http/route-types';
+import { demoPassword, demoWallets } from './fixtures/index';
 import { startStandinServer, type StandinServer } from './server';
 import { call, postForm } from './test-helpers';
-import { addressFromPhrase } from './wallet-keys';
+import { addressFromPhrase } from './chain/wallet-keys';
 
 let standin: StandinHandle | null = null;
 const servers: StandinServer[] = [];

@@ -5,21 +5,21 @@ import { URL } from 'node:url';
 import { Server as SocketServer } from 'socket.io';
 import type { NodeLang } from '../src/shared/node/envelope';
 import type { NodePushName, NodeToPageEvents, PageToNodeEvents } from '../src/shared/socket-events';
-import { BlockClock } from './block-heights';
-import { BodyFailure, emptyBody, readForm, readJson, type ParsedBody } from './body';
-import { ControlError, controlCommands, controlPrefix, PathOverrides, type ControlDeps } from './control';
-import { fixtureState, type FixtureName } from './fixtures';
-import { createMachineSampler } from './machine-figures';
-import { langOf, NodeFailure, pick } from './messages';
-import { ipfsFolder } from './download-folders';
-import { isAllowedOrigin, isLoopbackAddress } from './origins';
-import { initialRuntime, RawAnswer, type RouteContext, type RouteDef } from './route-types';
-import { screenshotAt, screenshotPathPrefix } from './screenshot-capture';
+import { BlockClock } from './chain/block-heights';
+import { BodyFailure, emptyBody, readForm, readJson, type ParsedBody } from './http/body';
+import { ControlError, controlCommands, controlPrefix, PathOverrides, type ControlDeps } from './control/index';
+import { fixtureState, type FixtureName } from './fixtures/index';
+import { createMachineSampler } from './chain/machine-figures';
+import { langOf, NodeFailure, pick } from './chain/messages';
+import { ipfsFolder } from './chain/download-folders';
+import { isAllowedOrigin, isLoopbackAddress } from './http/origins';
+import { initialRuntime, RawAnswer, type RouteContext, type RouteDef } from './http/route-types';
+import { screenshotAt, screenshotPathPrefix } from './chain/screenshots';
 import { buildRouteTable, routeGroups } from './routes/index';
-import { StateStore } from './state';
-import { TaskEngine } from './task-engine';
-import { TransferEngine } from './transfers';
-import type { TaskRecord } from './wire';
+import { StateStore } from './chain/state';
+import { TaskEngine } from './chain/task-engine';
+import { TransferEngine } from './chain/transfers';
+import type { TaskRecord } from './chain/task-records';
 
 export interface StandinServerOptions {
   /** 0 picks a free port. */

@@ -5,7 +5,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NodeToPageEvents, PageToNodeEvents } from '../src/shared/socket-events';
 import { createControlClient } from '../tests/support/standin';
-import type { RouteContext } from './route-types';
+import type { RouteContext } from './http/route-types';
 import { routeGroups } from './routes/index';
 import { startStandinServer, type StandinServer, type StandinServerOptions } from './server';
 import { postForm } from './test-helpers';

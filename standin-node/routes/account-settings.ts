@@ -1,10 +1,9 @@
 import type { AccountDetail } from '../../src/shared/node/account';
-import { optionalText, textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import { findWallet, type WalletRecord } from '../state';
-import { hashPassword, openSecret, privateKeyOf, sealSecret, verifyPassword } from '../wallet-keys';
-import { listedAddress } from './wallet';
+import { optionalText, textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import { hashPassword, openSecret, privateKeyOf, sealSecret, verifyPassword } from '../chain/wallet-keys';
+import { findWallet, listedAddress, type WalletRecord } from '../chain/wallets';
 
 const longestName = 50;
 const longestPrompt = 100;

@@ -1,16 +1,10 @@
 import type { AccountPublisherAnswer, MyBalance, TokenBalance, TokenSwitch } from '../../src/shared/node/account';
-import { textField } from '../fields';
-import { coinPicture } from '../fixtures';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import { findWallet, type ChainState, type WalletRecord } from '../state';
-
-/** The selected wallet; these paths are all about it. */
-export function selectedWallet(state: Readonly<ChainState>): WalletRecord {
-  const wallet = findWallet(state, state.selected);
-  if (!wallet) fail('当前没有选中的钱包', 'No wallet is selected');
-  return wallet;
-}
+import { textField } from '../http/fields';
+import { coinPicture } from '../fixtures/index';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import type { ChainState } from '../chain/state';
+import { selectedWallet } from '../chain/wallets';
 
 function switchedOn(state: Readonly<ChainState>, account: string): readonly string[] {
   return state.tokenSwitches[account] ?? [];

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { demoPassword, demoWallets } from '../fixtures';
+import { demoPassword, demoWallets } from '../fixtures/index';
 import { postForm, useStandinPerTest } from '../test-helpers';
-import { addressFromPhrase, isAddress } from '../wallet-keys';
+import { addressFromPhrase, isAddress } from '../chain/wallet-keys';
 
 const { start, current, post } = useStandinPerTest();
 

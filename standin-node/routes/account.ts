@@ -2,12 +2,12 @@ import { randomInt } from 'node:crypto';
 import { generateMnemonic, validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import type { AccountListEntry, AccountListResponse, CurrentAccount } from '../../src/shared/node/account';
-import { textField } from '../fields';
-import { demoCoin } from '../fixtures';
-import { fail } from '../messages';
-import { RawAnswer, type RouteContext, type RouteDef } from '../route-types';
-import { findWallet, type WalletRecord } from '../state';
-import { addressFromPhrase, hashPassword, normalizePhrase, openSecret, privateKeyOf, sealSecret, verifyPassword } from '../wallet-keys';
+import { textField } from '../http/fields';
+import { demoCoin } from '../fixtures/index';
+import { fail } from '../chain/messages';
+import { RawAnswer, type RouteContext, type RouteDef } from '../http/route-types';
+import { addressFromPhrase, hashPassword, normalizePhrase, openSecret, privateKeyOf, sealSecret, verifyPassword } from '../chain/wallet-keys';
+import { findWallet, type WalletRecord } from '../chain/wallets';
 
 export const accountRoutes: RouteDef[] = [
   {

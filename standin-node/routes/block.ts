@@ -1,6 +1,6 @@
 import type { BlockConnectProcess, BlockSeedNode } from '../../src/shared/node/block';
-import { textField } from '../fields';
-import type { RouteDef } from '../route-types';
+import { textField } from '../http/fields';
+import type { RouteDef } from '../http/route-types';
 
 export const blockRoutes: RouteDef[] = [
   {

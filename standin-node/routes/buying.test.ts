@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../../tests/support/standin';
-import { mortgageFeeOf, mortgageStageOf, releaseDueMortgages } from '../copyright-mortgages';
-import { emptyState } from '../state';
+import { mortgageFeeOf, mortgageStageOf, releaseDueMortgages } from '../chain/copyright-mortgages';
+import { emptyState } from '../chain/state';
 import { useStandinPerTest, type LooseEnvelope } from '../test-helpers';
 
 const node = useStandinPerTest();

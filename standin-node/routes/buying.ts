@@ -1,16 +1,16 @@
 import Big from 'big.js';
 import type { CopyrightMortgageRate } from '../../src/shared/node/copyright';
 import type { TaskId } from '../../src/shared/node/envelope';
-import { addAmounts, compareAmounts, isAmountText, subtractAmounts } from '../amounts';
-import { findChainResource, hasBought, recordPurchase, type ChainResourceEntry } from '../chain-resources';
-import { lockMortgage, miningTotalOf, mortgageFeeOf, mortgageStageOf, releaseDueMortgages } from '../copyright-mortgages';
-import { textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import { findWallet, type ChainState, type WalletRecord } from '../state';
-import { verifyPassword } from '../wallet-keys';
-import { selectedWallet } from './account-tokens';
-import { logModuleFee } from './module-fee';
+import { addAmounts, compareAmounts, isAmountText, subtractAmounts } from '../chain/amounts';
+import { findChainResource, hasBought, recordPurchase, type ChainResourceEntry } from '../chain/resources';
+import { lockMortgage, miningTotalOf, mortgageFeeOf, mortgageStageOf, releaseDueMortgages } from '../chain/copyright-mortgages';
+import { textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import type { ChainState } from '../chain/state';
+import { verifyPassword } from '../chain/wallet-keys';
+import { logModuleFee } from '../chain/module-fees';
+import { findWallet, selectedWallet, type WalletRecord } from '../chain/wallets';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 

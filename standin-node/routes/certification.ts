@@ -1,13 +1,14 @@
 import type { AuthorizeFlag, AuthorizeInfo } from '../../src/shared/node/copyright';
 import type { TaskId } from '../../src/shared/node/envelope';
-import { compareAmounts, subtractAmounts } from '../amounts';
-import { textField } from '../fields';
-import { fail } from '../messages';
-import { certificateAddress, certificateKey, nodeAuthorizeFee } from '../node-certificates';
-import type { RouteContext, RouteDef } from '../route-types';
-import { findWallet, type ChainState } from '../state';
-import { verifyPassword } from '../wallet-keys';
-import { logModuleFee } from './module-fee';
+import { compareAmounts, subtractAmounts } from '../chain/amounts';
+import { textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import { certificateAddress, certificateKey, nodeAuthorizeFee } from '../chain/node-certificates';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import type { ChainState } from '../chain/state';
+import { verifyPassword } from '../chain/wallet-keys';
+import { logModuleFee } from '../chain/module-fees';
+import { findWallet } from '../chain/wallets';
 
 const longestAddress = 128;
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type StandinHandle } from '../../tests/support/standin';
-import { chainFilesOf, chainTreeOf, type ChainResourceEntry } from '../chain-resources';
-import { demoOutsidePublisher } from '../fixtures-chain';
+import { chainFilesOf, chainTreeOf, type ChainResourceEntry } from '../chain/resources';
+import { demoOutsidePublisher } from '../fixtures/chain';
 import { postForm, type LooseEnvelope } from '../test-helpers';
 
 let standin: StandinHandle;

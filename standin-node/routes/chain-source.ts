@@ -1,8 +1,8 @@
 import type { SourceIpfsInfo, SourceRecord } from '../../src/shared/node/source';
-import { contentId, findChainResource, sourceRecordOf, type ChainResourceEntry } from '../chain-resources';
-import { textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteDef } from '../route-types';
+import { contentId, findChainResource, sourceRecordOf, type ChainResourceEntry } from '../chain/resources';
+import { textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteDef } from '../http/route-types';
 
 /** IPFS cuts a file into blocks of this size. */
 const shardBytes = 256 * 1024;

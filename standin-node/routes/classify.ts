@@ -1,6 +1,6 @@
 import type { ClassifyListPage, ClassifySourceTaskId, NewClassifyDirId } from '../../src/shared/node/classify';
-import { optionalInteger, optionalText, textField } from '../fields';
-import { finishedDownload } from '../library-downloads';
+import { optionalInteger, optionalText, textField } from '../http/fields';
+import { finishedDownload } from '../chain/library-downloads';
 import {
   findFolder,
   folderField,
@@ -12,10 +12,10 @@ import {
   rootFolder,
   sortItems,
   type LibraryKind,
-} from '../library-folders';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import { selectedWallet } from './account-tokens';
+} from '../chain/library-folders';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import { selectedWallet } from '../chain/wallets';
 
 const longestName = 255;
 

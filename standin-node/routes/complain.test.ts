@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { taskEnd } from '../../tests/support/staking';
 import { demoPassword } from '../../tests/support/standin';
-import type { ChainState } from '../state';
+import type { ChainState } from '../chain/state';
 import { useStandinPerTest } from '../test-helpers';
 
 const node = useStandinPerTest();

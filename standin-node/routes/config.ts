@@ -1,9 +1,9 @@
 import type { ConfigEntry, ConfigNodeInfo } from '../../src/shared/node/config';
-import { textField } from '../fields';
-import { fail } from '../messages';
-import { ipfsFolder } from '../download-folders';
-import type { RouteContext, RouteDef } from '../route-types';
-import type { ChainState } from '../state';
+import { textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import { ipfsFolder } from '../chain/download-folders';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import type { ChainState } from '../chain/state';
 
 /** The node's identities: fixed, so a test run can tell them apart from anything the page makes up. */
 export const standinIpfsId = '12D3KooWStandinNodeSelf000000000000000000000000000';

@@ -1,9 +1,9 @@
 import type { ContactRecord } from '../../src/shared/node/contracts';
-import { optionalText, textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import type { ContactEntry } from '../state';
-import { isAddress } from '../wallet-keys';
+import { optionalText, textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import type { ContactEntry } from '../chain/state';
+import { isAddress } from '../chain/wallet-keys';
 
 const longestName = 50;
 const longestNote = 100;

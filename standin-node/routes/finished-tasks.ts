@@ -1,12 +1,12 @@
 import { join } from 'node:path';
 import type { CompletedTaskPage, CompletedTaskRow } from '../../src/shared/node/source';
-import { findChainResource, hasBought } from '../chain-resources';
-import { optionalInteger, optionalText, textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import type { ChainState } from '../state';
-import { taskStatus } from '../task-engine';
-import type { TransferEntry } from '../transfers';
+import { findChainResource, hasBought } from '../chain/resources';
+import { optionalInteger, optionalText, textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import type { ChainState } from '../chain/state';
+import type { TransferEntry } from '../chain/transfers';
+import { taskStatus } from '../chain/task-records';
 
 /** Where a finished download lies: its folder, or its one file. */
 function playPathOf(entry: Readonly<TransferEntry>): string {

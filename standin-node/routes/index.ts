@@ -1,4 +1,4 @@
-import type { RouteDef } from '../route-types';
+import type { RouteDef } from '../http/route-types';
 import { accountRoutes } from './account';
 import { accountSettingsRoutes } from './account-settings';
 import { accountTokenRoutes } from './account-tokens';

@@ -5,7 +5,7 @@ import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type StandinHandle } from '../../tests/support/standin';
 import { makeTorrent } from '../../tests/support/torrent-file';
-import { demoP2pCatalogue } from '../p2p-resources';
+import { demoP2pCatalogue } from '../chain/p2p-resources';
 import { connectSocket, postForm } from '../test-helpers';
 
 let standin: StandinHandle;

@@ -1,5 +1,5 @@
 import type { IpfsPeer } from '../../src/shared/node/ipfs';
-import type { RouteDef } from '../route-types';
+import type { RouteDef } from '../http/route-types';
 
 export const ipfsRoutes: RouteDef[] = [
   {

@@ -1,28 +1,17 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { readdir, stat } from 'node:fs/promises';
-import { basename, isAbsolute, join, resolve } from 'node:path';
+import { basename, join } from 'node:path';
 import type { SysDisk, SysVideoList } from '../../src/shared/node/sys';
 import type { FilesInfoRecord } from '../../src/shared/node/tools';
-import { booleanField, textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-
-/**
- * The copyright mortgage fee of one publication. The stand-in's network is never busy, so the fee does not
- * move with the load the real node weighs.
- */
-export const publishingFee = '2';
+import { publishingFee } from '../chain/resources';
+import { booleanField } from '../http/fields';
+import { localPathField } from '../http/publishing-fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
 
 /** A folder's tree is described this deep at most, and with this many entries at most, so a disk is never walked. */
 const deepestTree = 6;
 const mostEntries = 5000;
-
-/** A local path the page sent: it must be absolute, as the node resolves nothing against its own folder. */
-export function localPathField(ctx: RouteContext, name: string): string {
-  const value = textField(ctx, name);
-  if (!isAbsolute(value)) fail(`路径必须是绝对路径：${value}`, `The path must be absolute: ${value}`);
-  return resolve(value);
-}
 
 interface TreeBudget {
   entriesLeft: number;

@@ -1,11 +1,11 @@
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { demoPassword } from '../../tests/support/standin';
-import { demoCertificateKeys, demoOtherNode } from '../fixtures-miner';
-import { incomeByPeriod, periodBuckets, type IncomeDay } from '../miner-income';
-import { certificateAddress } from '../node-certificates';
+import { demoCertificateKeys, demoOtherNode } from '../fixtures/miner';
+import { incomeByPeriod, periodBuckets, type IncomeDay } from '../chain/miner-income';
+import { certificateAddress } from '../chain/node-certificates';
 import { call, useStandinPerTest } from '../test-helpers';
-import { nodeValidator } from './validator-info';
+import { nodeValidator } from '../chain/validator-addresses';
 
 const node = useStandinPerTest();
 

@@ -1,10 +1,10 @@
-import { addAmounts } from '../amounts';
+import { addAmounts } from '../chain/amounts';
 import type { IncomeData } from '../../src/shared/node/account';
 import type { IpfsNat } from '../../src/shared/node/ipfs';
 import type { SysMinerInfo } from '../../src/shared/node/sys';
-import { choiceField, integerField, textField } from '../fields';
-import { incomeByPeriod, lastThirtyDays, type IncomePeriod } from '../miner-income';
-import type { RouteDef } from '../route-types';
+import { choiceField, integerField, textField } from '../http/fields';
+import { incomeByPeriod, lastThirtyDays, type IncomePeriod } from '../chain/miner-income';
+import type { RouteDef } from '../http/route-types';
 
 const periodKinds = ['1', '2', '3'] as const;
 const mostPeriods = 366;

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { CopyrightMortgagePage, CopyrightMortgageReleasePage } from '../../src/shared/node/copyright';
-import { releaseDueMortgages, type CopyrightMortgageEntry } from '../copyright-mortgages';
-import { optionalInteger, textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
+import { releaseDueMortgages, type CopyrightMortgageEntry } from '../chain/copyright-mortgages';
+import { optionalInteger, textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
 
 const mortgagePageSize = 10;
 const nowSeconds = () => Math.floor(Date.now() / 1000);

@@ -1,9 +1,9 @@
 import type { P2pMetadataRecord } from '../../src/shared/node/p2p';
-import { textField } from '../fields';
-import { fail, pick } from '../messages';
-import { describeUnknown, readLinkText, readTorrent } from '../p2p-resources';
-import type { RouteDef } from '../route-types';
-import type { P2pResourceEntry, StateStore } from '../state';
+import { textField } from '../http/fields';
+import { fail, pick } from '../chain/messages';
+import { describeUnknown, readLinkText, readTorrent, type P2pResourceEntry } from '../chain/p2p-resources';
+import type { RouteDef } from '../http/route-types';
+import type { StateStore } from '../chain/state';
 
 /** How many "still resolving" answers a swarm gives before its metadata is there; the page polls every 2 s. */
 export const resolvingPolls = 2;

@@ -1,5 +1,5 @@
 import type { P2pRouteCheck } from '../../src/shared/node/block';
-import type { RouteDef } from '../route-types';
+import type { RouteDef } from '../http/route-types';
 
 export const p2pRoutes: RouteDef[] = [
   {

@@ -1,11 +1,11 @@
 import type { FileTreeNode } from '../../src/shared/node/file-tree';
 import type { OpenSourceFileState } from '../../src/shared/node/source';
-import { compareAmounts } from '../amounts';
-import { accountRelation, findChainResource } from '../chain-resources';
-import { downloadTree, finishedDownloadById, finishedDownloads } from '../library-downloads';
-import { textField } from '../fields';
-import { fail, pick } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
+import { compareAmounts } from '../chain/amounts';
+import { accountRelation, findChainResource } from '../chain/resources';
+import { downloadTree, finishedDownloadById, finishedDownloads } from '../chain/library-downloads';
+import { textField } from '../http/fields';
+import { fail, pick } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
 
 function contentList(ctx: RouteContext): FileTreeNode {
   const entry = finishedDownloadById(ctx.store.data, textField(ctx, 'task_id').trim());

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoCoin } from '../../tests/support/standin';
-import { demoOutsidePublisher } from '../fixtures-chain';
+import { demoOutsidePublisher } from '../fixtures/chain';
 import { useStandinPerFile } from '../test-helpers';
 import { publisherPageSize } from './publisher-pages';
 

@@ -6,10 +6,10 @@ import type {
   PublisherTopSellRow,
   PublisherTopUpdateRow,
 } from '../../src/shared/node/publisher';
-import type { ChainResourceEntry } from '../chain-resources';
-import { optionalInteger, textField } from '../fields';
-import type { RouteContext, RouteDef } from '../route-types';
-import type { ChainState } from '../state';
+import type { ChainResourceEntry } from '../chain/resources';
+import { optionalInteger, textField } from '../http/fields';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import type { ChainState } from '../chain/state';
 
 /** The node's page size of a publisher's list, and the length of its two top lists. */
 export const publisherPageSize = 10;

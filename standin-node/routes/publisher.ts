@@ -1,12 +1,11 @@
 import type { BindPublisherAnswer } from '../../src/shared/node/publisher';
-import { compareAmounts, subtractAmounts } from '../amounts';
-import { weightOf } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import { findWallet } from '../state';
-import { verifyPassword } from '../wallet-keys';
-import { selectedWallet } from './account-tokens';
-import { logModuleFee } from './module-fee';
+import { compareAmounts, subtractAmounts } from '../chain/amounts';
+import { weightOf } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import { verifyPassword } from '../chain/wallet-keys';
+import { logModuleFee } from '../chain/module-fees';
+import { findWallet, selectedWallet } from '../chain/wallets';
 
 /** What a change of the registration costs; the first registration is free. */
 export const publisherChangeFee = '10';

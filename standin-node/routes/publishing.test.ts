@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoPassword, startStandin, type StandinHandle } from '../../tests/support/standin';
 import { postForm, type LooseEnvelope } from '../test-helpers';
-import { publishingFee } from './local-files';
+import { publishingFee } from '../chain/resources';
 
 let standin: StandinHandle;
 let folder: string;

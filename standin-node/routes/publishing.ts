@@ -1,26 +1,18 @@
 import { stat } from 'node:fs/promises';
 import { basename, dirname, relative, sep } from 'node:path';
-import Big from 'big.js';
 import type { CopyrightStatistics } from '../../src/shared/node/classify';
 import type { HashJobId, SourceHashStatus } from '../../src/shared/node/source';
 import type { TaskId } from '../../src/shared/node/envelope';
-import { addAmounts, compareAmounts, subtractAmounts } from '../amounts';
-import { addChainResource, chainResourcesOf, chainTreeOf, contentId, findChainResource, type ChainFileSpec } from '../chain-resources';
-import { optionalText, textField, weightOf } from '../fields';
-import type { HashJob } from '../local-jobs';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import { findWallet } from '../state';
-import { verifyPassword } from '../wallet-keys';
-import { selectedWallet } from './account-tokens';
-import { localPathField, publishingFee } from './local-files';
-import { logModuleFee } from './module-fee';
-
-export const longestName = 60;
-const lowestChargeRate = new Big('0.002');
-const highestChargeRate = new Big('0.8');
-/** At least 0, at most six decimals: the chain keeps amounts to the millionth. */
-const pricePattern = /^\d+(\.\d{1,6})?$/;
+import { addAmounts, compareAmounts, subtractAmounts } from '../chain/amounts';
+import { addChainResource, chainResourcesOf, chainTreeOf, contentId, findChainResource, publishingFee, type ChainFileSpec } from '../chain/resources';
+import { optionalText, textField, weightOf } from '../http/fields';
+import type { HashJob } from '../chain/local-jobs';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import { verifyPassword } from '../chain/wallet-keys';
+import { logModuleFee } from '../chain/module-fees';
+import { findWallet, selectedWallet } from '../chain/wallets';
+import { chargeRateField, localPathField, longestName, priceField } from '../http/publishing-fields';
 
 /** Whether `path` is `root` itself or lies inside it. */
 function within(root: string, path: string): boolean {
@@ -56,24 +48,6 @@ function hashJobOf(ctx: RouteContext): HashJob {
 function hashStatus(ctx: RouteContext): SourceHashStatus {
   const job = hashJobOf(ctx);
   return job.status === -1 ? { status: -1, err: job.err } : { status: job.status };
-}
-
-export function priceField(ctx: RouteContext): string {
-  const price = textField(ctx, 'price').trim();
-  if (!pricePattern.test(price)) fail('下载售价应为不小于0且最多六位小数的数字', 'The price must be a number of at least 0 with at most six decimals');
-  return new Big(price).toFixed();
-}
-
-export function chargeRateField(ctx: RouteContext): string {
-  const text = textField(ctx, 'charge_rate').trim();
-  let rate: Big;
-  try {
-    rate = new Big(text);
-  } catch {
-    return fail('佣金比例无效', 'The commission rate is not a number');
-  }
-  if (rate.lt(lowestChargeRate) || rate.gt(highestChargeRate)) fail('佣金比例应在0.2%到80%之间', 'The commission rate must lie between 0.2% and 80%');
-  return rate.toFixed();
 }
 
 /** The job's files as a resource's tree holds them: a single file by its name, ticked files below the folder chosen. */

@@ -1,8 +1,8 @@
-import { textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteDef } from '../route-types';
-import { queueRecordOf } from '../task-engine';
-import type { QueueRecord } from '../wire';
+import { textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteDef } from '../http/route-types';
+import { queueRecordOf } from '../chain/task-engine';
+import type { QueueRecord } from '../chain/task-records';
 
 export const queueRoutes: RouteDef[] = [
   {

@@ -1,9 +1,9 @@
 import type { SourceAccountRelation, SourcePreStatus } from '../../src/shared/node/source';
-import { accountRelation, findChainResource } from '../chain-resources';
-import { checkCapture } from '../screenshot-capture';
-import { textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteDef } from '../route-types';
+import { accountRelation, findChainResource } from '../chain/resources';
+import { checkCapture } from '../chain/screenshots';
+import { textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteDef } from '../http/route-types';
 
 /**
  * What a resource's page asks besides its record: the wallet's relation to it and its screenshots, which a

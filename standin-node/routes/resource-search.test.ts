@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demoOutsidePublisher } from '../fixtures-chain';
-import { demoMarkupName, demoSeriesEpisodes } from '../fixtures-search';
+import { demoOutsidePublisher } from '../fixtures/chain';
+import { demoMarkupName, demoSeriesEpisodes } from '../fixtures/search';
 import { useStandinPerFile } from '../test-helpers';
 import { keywordWords, searchPageSize } from './resource-search';
 

@@ -1,11 +1,11 @@
 import type { HashBuyer } from '../../src/shared/node/hash-buyers';
 import type { P2pSiteCount } from '../../src/shared/node/p2p';
 import type { SearchResourcesPage, SearchResultItem } from '../../src/shared/node/source';
-import { findChainResource, type ChainResourceEntry } from '../chain-resources';
-import { optionalInteger, optionalText, textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteDef } from '../route-types';
-import type { ChainState } from '../state';
+import { findChainResource, type ChainResourceEntry } from '../chain/resources';
+import { optionalInteger, optionalText, textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteDef } from '../http/route-types';
+import type { ChainState } from '../chain/state';
 
 /** The node's page size of the chain search. */
 export const searchPageSize = 10;

@@ -2,10 +2,10 @@ import { isAbsolute, resolve } from 'node:path';
 import type { DownloadDisk } from '../../src/shared/node/download';
 import type { PathHistoryEntry as PathHistoryAnswer } from '../../src/shared/node/path';
 import type { SysDiskFree } from '../../src/shared/node/sys';
-import { textField } from '../fields';
-import { fail } from '../messages';
-import { defaultDownloadFolder, freeBytes, ipfsFolder } from '../download-folders';
-import type { RouteDef } from '../route-types';
+import { textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import { defaultDownloadFolder, freeBytes, ipfsFolder } from '../chain/download-folders';
+import type { RouteDef } from '../http/route-types';
 
 /** The save-location picker's paths: the default folders with their free space, and the folders used before. */
 export const saveLocationRoutes: RouteDef[] = [

@@ -1,14 +1,13 @@
 import type { TaskId } from '../../src/shared/node/envelope';
-import { addAmounts, compareAmounts, subtractAmounts } from '../amounts';
-import { findChainResource, type ChainResourceEntry } from '../chain-resources';
-import { textField, weightOf } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import { findWallet, type WalletRecord } from '../state';
-import { verifyPassword } from '../wallet-keys';
-import { selectedWallet } from './account-tokens';
-import { logModuleFee } from './module-fee';
-import { chargeRateField, longestName, priceField } from './publishing';
+import { addAmounts, compareAmounts, subtractAmounts } from '../chain/amounts';
+import { findChainResource, type ChainResourceEntry } from '../chain/resources';
+import { textField, weightOf } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import { verifyPassword } from '../chain/wallet-keys';
+import { logModuleFee } from '../chain/module-fees';
+import { findWallet, selectedWallet, type WalletRecord } from '../chain/wallets';
+import { chargeRateField, longestName, priceField } from '../http/publishing-fields';
 
 /** What a deletion costs, whatever the resource; the publishing mortgage comes back with it. */
 export const deletionFee = '10';

@@ -1,12 +1,12 @@
 import { isAbsolute } from 'node:path';
-import { compareAmounts } from '../amounts';
-import { chainFilesOf, findChainResource, hasBought } from '../chain-resources';
-import { defaultDownloadFolder } from '../download-folders';
-import { booleanField, optionalText, textField } from '../fields';
-import { fail } from '../messages';
-import { filesOf } from '../p2p-resources';
-import { startCapture } from '../screenshot-capture';
-import type { RouteContext, RouteDef } from '../route-types';
+import { compareAmounts } from '../chain/amounts';
+import { chainFilesOf, findChainResource, hasBought } from '../chain/resources';
+import { defaultDownloadFolder } from '../chain/download-folders';
+import { booleanField, optionalText, textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import { filesOf } from '../chain/p2p-resources';
+import { startCapture } from '../chain/screenshots';
+import type { RouteContext, RouteDef } from '../http/route-types';
 
 function downloadFolder(ctx: RouteContext): string {
   const chosen = optionalText(ctx, 'file_path').trim();

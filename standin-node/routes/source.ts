@@ -1,6 +1,6 @@
 import type { MySourceCount } from '../../src/shared/node/account';
-import type { RouteDef } from '../route-types';
-import { sourceCountsOf } from '../source-counts';
+import type { RouteDef } from '../http/route-types';
+import { sourceCountsOf } from '../chain/source-counts';
 
 export const sourceRoutes: RouteDef[] = [
   {

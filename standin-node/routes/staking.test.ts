@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../../tests/support/standin';
-import { totalSupply } from '../staking-state';
-import type { ChainState } from '../state';
+import { totalSupply } from '../chain/staking-state';
+import type { ChainState } from '../chain/state';
 import { useStandinPerTest } from '../test-helpers';
 
 const node = useStandinPerTest();

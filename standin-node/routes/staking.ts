@@ -8,9 +8,9 @@ import type {
   StakingValidatorList,
   UnreceivedReward,
 } from '../../src/shared/node/staking';
-import { optionalInteger, textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
+import { optionalInteger, textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
 import {
   applyMortgage,
   applyRedeem,
@@ -24,10 +24,10 @@ import {
   unreceivedOf,
   type StakingRecord,
   type StakingRecordKind,
-} from '../staking-state';
-import type { ChainState } from '../state';
-import { selectedWallet } from './account-tokens';
-import { addPosIncome, draftWallet, logStakingMove, mutateStaking, positiveAmount, signingWallet, syncStaking } from './staking-access';
+} from '../chain/staking-state';
+import type { ChainState } from '../chain/state';
+import { addPosIncome, draftWallet, logStakingMove, mutateStaking, positiveAmount, signingWallet, syncStaking } from '../http/staking-access';
+import { selectedWallet } from '../chain/wallets';
 
 /** Rows per page of the record lists; the page sends no size. */
 export const stakingPageSize = 10;

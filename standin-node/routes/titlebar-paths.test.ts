@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { startStandin, type StandinHandle } from '../../tests/support/standin';
 import { call, postForm } from '../test-helpers';
-import type { TaskRecord } from '../wire';
+import type { TaskRecord } from '../chain/task-records';
 
 let standin: StandinHandle;
 

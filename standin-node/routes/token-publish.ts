@@ -5,13 +5,13 @@ import Big from 'big.js';
 import type { TokenPublishInfo } from '../../src/shared/node/wallet';
 import { pictureKind } from '../../src/shared/picture-kind';
 import { isWebAddress } from '../../src/shared/web-address';
-import { compareAmounts, subtractAmounts } from '../amounts';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import { findWallet, type TokenEntry } from '../state';
-import { verifyPassword } from '../wallet-keys';
-import { selectedWallet } from './account-tokens';
-import { logModuleFee } from './module-fee';
+import { compareAmounts, subtractAmounts } from '../chain/amounts';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import type { TokenEntry } from '../chain/state';
+import { verifyPassword } from '../chain/wallet-keys';
+import { logModuleFee } from '../chain/module-fees';
+import { findWallet, selectedWallet } from '../chain/wallets';
 
 /** What publishing a token costs, in the selected wallet's coin. */
 export const tokenPublishCost = '100';

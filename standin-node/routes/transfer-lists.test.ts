@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type StandinHandle } from '../../tests/support/standin';
-import { chainFileBytes, chainFilesOf, type ChainResourceEntry } from '../chain-resources';
+import { chainFileBytes, chainFilesOf, type ChainResourceEntry } from '../chain/resources';
 import { connectSocket, postForm, type LooseEnvelope } from '../test-helpers';
-import type { TaskRecord } from '../wire';
+import type { TaskRecord } from '../chain/task-records';
 
 let standin: StandinHandle;
 let resources: ChainResourceEntry[];

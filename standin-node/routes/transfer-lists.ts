@@ -1,14 +1,13 @@
 import type { RunningTransferRow } from '../../src/shared/node/download';
 import type { SourceRecord } from '../../src/shared/node/source';
 import type { TaskInfo } from '../../src/shared/node/task';
-import { chainTreeOf, findChainResource, sourceRecordOf } from '../chain-resources';
-import { optionalInteger, optionalText, textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import type { ChainState } from '../state';
-import { taskStatus } from '../task-engine';
-import type { TransferEngine, TransferEntry } from '../transfers';
-import type { TaskRecord } from '../wire';
+import { chainTreeOf, findChainResource, sourceRecordOf } from '../chain/resources';
+import { optionalInteger, optionalText, textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import type { ChainState } from '../chain/state';
+import type { TransferEngine, TransferEntry } from '../chain/transfers';
+import { taskStatus, type TaskRecord } from '../chain/task-records';
 
 type Kind = TransferEntry['kind'];
 

@@ -1,7 +1,7 @@
-import { choiceField, textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteDef } from '../route-types';
-import { taskStatus } from '../task-engine';
+import { choiceField, textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteDef } from '../http/route-types';
+import { taskStatus } from '../chain/task-records';
 
 export const txRoutes: RouteDef[] = [
   {

@@ -1,11 +1,11 @@
 import Big from 'big.js';
 import type { ValidatorAddressInfo, ValidatorMortgageMin, ValidatorRecord, ValidatorSignInfo } from '../../src/shared/node/validator';
-import { optionalText, textField } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import { nodeValidator, release, requireValidator, type StakingValidator } from '../staking-state';
-import { selectedWallet } from './account-tokens';
-import { draftWallet, logStakingMove, mutateStaking, positiveAmount, signingWallet, syncStaking } from './staking-access';
+import { optionalText, textField } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import { nodeValidator, release, requireValidator, type StakingValidator } from '../chain/staking-state';
+import { draftWallet, logStakingMove, mutateStaking, positiveAmount, signingWallet, syncStaking } from '../http/staking-access';
+import { selectedWallet } from '../chain/wallets';
 
 function localRecord(ctx: RouteContext): ValidatorRecord {
   const { staking } = syncStaking(ctx);

@@ -2,22 +2,17 @@ import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
 import type { TransferDetail, TransferRecord } from '../../src/shared/node/wallet';
 import type { PagedResult } from '../../src/shared/node/envelope';
-import { addAmounts, compareAmounts, subtractAmounts } from '../amounts';
-import { amountField, amountLabel, optionalInteger, optionalText, textField, type AmountLabel } from '../fields';
-import { fail } from '../messages';
-import type { RouteContext, RouteDef } from '../route-types';
-import { findWallet, type ChainState, type TransactionEntry } from '../state';
-import { isAddress, verifyPassword } from '../wallet-keys';
+import { addAmounts, compareAmounts, subtractAmounts } from '../chain/amounts';
+import { amountField, amountLabel, optionalInteger, optionalText, textField, type AmountLabel } from '../http/fields';
+import { fail } from '../chain/messages';
+import type { RouteContext, RouteDef } from '../http/route-types';
+import { isAddress, verifyPassword } from '../chain/wallet-keys';
+import { findWallet, listedAddress, type TransactionEntry } from '../chain/wallets';
 
 /** Direction tabs of the log: "0" all, "1" the wallet paid, "2" it received, "3" failed. */
 const directions = ['0', '1', '2', '3'] as const;
 const longestRemark = 255;
 const largestPage = 100;
-
-/** The wallet a log or an info request is about: an empty address means the selected wallet, as the asset list sends it. */
-export function listedAddress(state: Readonly<ChainState>, address: string): string {
-  return address.trim() === '' ? state.selected : address.trim();
-}
 
 function involves(entry: TransactionEntry, address: string): boolean {
   return entry.facc === address || entry.tacc === address;

@@ -2,7 +2,7 @@ import { existsSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoP2pCatalogue } from '../../standin-node/p2p-resources';
+import { demoP2pCatalogue } from '../../standin-node/chain/p2p-resources';
 import { makeTorrent } from '../support/torrent-file';
 import { closeUpdateNotice, nodeAnswers, startShell, until, type ShellRun } from './shell-support';
 

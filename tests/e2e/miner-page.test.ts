@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoCertificateKeys } from '../../standin-node/fixtures-miner';
+import { demoCertificateKeys } from '../../standin-node/fixtures/miner';
 import { waitForRoute } from '../support/browser';
 import { useClientRun } from '../support/client-run';
 import { demoPassword } from '../support/standin';

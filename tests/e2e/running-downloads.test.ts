@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { chainFileBytes, chainFilesOf } from '../../standin-node/chain-resources';
+import { chainFileBytes, chainFilesOf } from '../../standin-node/chain/resources';
 import { waitForRoute } from '../support/browser';
 import { useClientRun } from '../support/client-run';
 import type { SpawnedStandin } from '../support/standin';

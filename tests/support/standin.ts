@@ -6,18 +6,19 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BlockConnectStatus } from '../../src/shared/node/block';
 import type { NodePushName } from '../../src/shared/socket-events';
-import type { BlockHeights, BlockHeightsChange } from '../../standin-node/block-heights';
-import type { PathOverride } from '../../standin-node/control';
-import type { FixtureName } from '../../standin-node/fixtures';
-import type { RuntimeState } from '../../standin-node/route-types';
+import type { BlockHeights, BlockHeightsChange } from '../../standin-node/chain/block-heights';
+import type { PathOverride } from '../../standin-node/control/index';
+import type { FixtureName } from '../../standin-node/fixtures/index';
+import type { RuntimeState } from '../../standin-node/http/route-types';
 import { startStandinServer } from '../../standin-node/server';
-import type { ChainState, WalletRecord } from '../../standin-node/state';
-import type { TaskOutcomeKind } from '../../standin-node/task-engine';
+import type { ChainState } from '../../standin-node/chain/state';
+import type { TaskOutcomeKind } from '../../standin-node/chain/task-engine';
 import { freePort } from './free-port';
+import type { WalletRecord } from '../../standin-node/chain/wallets';
 
 export { freePort };
 
-export { demoCoin, demoPassword, demoWallets } from '../../standin-node/fixtures';
+export { demoCoin, demoPassword, demoWallets } from '../../standin-node/fixtures/index';
 
 // Built from the text of import.meta.url: under happy-dom the global URL is the page's, which Node's path helpers refuse.
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');

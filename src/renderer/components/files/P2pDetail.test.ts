@@ -9,7 +9,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { P2pMetadataRecord } from '@shared/node';
 import { startStandin, type StandinHandle } from '../../../../tests/support/standin';
-import { demoP2pCatalogue } from '../../../../standin-node/p2p-resources';
+import { demoP2pCatalogue } from '../../../../standin-node/chain/p2p-resources';
 import { apiClient } from '@/api';
 import { pageConfig } from '@/config';
 import { i18n } from '@/i18n';

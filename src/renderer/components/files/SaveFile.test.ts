@@ -6,7 +6,7 @@ import { ElMessage } from 'element-plus';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type StandinHandle } from '../../../../tests/support/standin';
-import { demoP2pCatalogue } from '../../../../standin-node/p2p-resources';
+import { demoP2pCatalogue } from '../../../../standin-node/chain/p2p-resources';
 import { apiClient } from '@/api';
 import { pageConfig } from '@/config';
 import { desktop } from '@/platform/desktop';

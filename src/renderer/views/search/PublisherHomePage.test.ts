@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import type { RouteLocationRaw } from 'vue-router';
 import { demoCoin } from '../../../../tests/support/standin';
-import { demoOutsidePublisher } from '../../../../standin-node/fixtures-chain';
+import { demoOutsidePublisher } from '../../../../standin-node/fixtures/chain';
 import { click, openPage, pageKit, settle, until, useStandin, type PageRun } from '../../../../tests/support/page-kit';
 import { useNavigationStore } from '@/stores/navigation';
 import PublisherHomePage from './PublisherHomePage.vue';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { demoMarkupName } from '../../../../standin-node/fixtures-search';
+import { demoMarkupName } from '../../../../standin-node/fixtures/search';
 import KeptRouterView from '@/components/layout/KeptRouterView.vue';
 import { click, openPage, pageKit, settle, until, useStandin, type PageRun } from '../../../../tests/support/page-kit';
 import { routesWithPages } from '../../../../tests/support/section-routes';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { postForm } from '../../../../standin-node/test-helpers';
-import { addressFromPhrase } from '../../../../standin-node/wallet-keys';
+import { addressFromPhrase } from '../../../../standin-node/chain/wallet-keys';
 import CommonDialog from '@/components/CommonDialog.vue';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addressFromPhrase } from '../../../../standin-node/wallet-keys';
+import { addressFromPhrase } from '../../../../standin-node/chain/wallet-keys';
 import { demoWallets } from '../../../../tests/support/standin';
 import { apiClient } from '@/api';
 import { useAccountStore } from '@/stores/account';

@@ -1,8 +1,8 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { demoCertificateKeys, demoOtherNode } from '../../../../../standin-node/fixtures-miner';
-import { certificateAddress } from '../../../../../standin-node/node-certificates';
-import { nodeValidator } from '../../../../../standin-node/routes/validator-info';
+import { demoCertificateKeys, demoOtherNode } from '../../../../../standin-node/fixtures/miner';
+import { certificateAddress } from '../../../../../standin-node/chain/node-certificates';
+import { nodeValidator } from '../../../../../standin-node/chain/validator-addresses';
 import { demoPassword } from '../../../../../tests/support/standin';
 import { buttonByText, dialogShown, pageKit, settle, until, useStandin, type PageKit } from '../../../../../tests/support/page-kit';
 import { apiClient } from '@/api';

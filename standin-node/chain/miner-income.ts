@@ -1,0 +1,92 @@
+import Big from 'big.js';
+import type { IncomeData } from '../../src/shared/node/account';
+import type { Amount } from '../../src/shared/node/envelope';
+
+/** A day's income of one wallet, by kind: copyright sales, shared storage, proof-of-stake. */
+export interface IncomeDay {
+  /** "YYYY-MM-DD", in UTC. */
+  day: string;
+  copyright: Amount;
+  share: Amount;
+  pos: Amount;
+}
+
+export type IncomePeriod = 1 | 2 | 3;
+
+const dayMs = 86_400_000;
+
+export const dayLabel = (time: number): string => new Date(time).toISOString().slice(0, 10);
+
+/** Midnight (UTC) of the day that holds `time`. */
+const dayStart = (time: number): number => Math.floor(time / dayMs) * dayMs;
+
+interface Bucket {
+  label: string;
+  from: string;
+  to: string;
+}
+
+/**
+ * The `count` periods that end with the one holding `now`, oldest first. The labels are never integer-like, so
+ * a JSON object keeps them in this order wherever it is read.
+ */
+export function periodBuckets(period: IncomePeriod, count: number, now: number): Bucket[] {
+  const today = dayStart(now);
+  const buckets: Bucket[] = [];
+  for (let back = count - 1; back >= 0; back -= 1) {
+    if (period === 1) {
+      const day = dayLabel(today - back * dayMs);
+      buckets.push({ label: day, from: day, to: day });
+    } else if (period === 2) {
+      // Weeks start on Monday.
+      const monday = today - ((new Date(today).getUTCDay() + 6) % 7) * dayMs - back * 7 * dayMs;
+      const from = dayLabel(monday);
+      const to = dayLabel(monday + 6 * dayMs);
+      buckets.push({ label: `${from.slice(5)}~${to.slice(5)}`, from, to });
+    } else {
+      const date = new Date(today);
+      const first = Date.UTC(date.getUTCFullYear(), date.getUTCMonth() - back, 1);
+      const last = Date.UTC(date.getUTCFullYear(), date.getUTCMonth() - back + 1, 0);
+      buckets.push({ label: dayLabel(first).slice(0, 7), from: dayLabel(first), to: dayLabel(last) });
+    }
+  }
+  return buckets;
+}
+
+const sumOf = (days: readonly IncomeDay[], kind: keyof Omit<IncomeDay, 'day'>): Amount =>
+  days.reduce((sum, entry) => sum.plus(entry[kind]), new Big(0)).toFixed();
+
+/** A wallet's income per period, the three kinds on the same labels. */
+export function incomeByPeriod(days: readonly IncomeDay[], period: IncomePeriod, count: number, now: number): IncomeData {
+  const data: IncomeData = { copyright_data: {}, share_data: {}, pos_data: {} };
+  for (const bucket of periodBuckets(period, count, now)) {
+    const inside = days.filter((entry) => entry.day >= bucket.from && entry.day <= bucket.to);
+    data.copyright_data[bucket.label] = sumOf(inside, 'copyright');
+    data.share_data[bucket.label] = sumOf(inside, 'share');
+    data.pos_data[bucket.label] = sumOf(inside, 'pos');
+  }
+  return data;
+}
+
+/** The totals of the last 30 days, today included. */
+export function lastThirtyDays(days: readonly IncomeDay[], now: number): { copyright: Amount; share: Amount; pos: Amount } {
+  const from = dayLabel(dayStart(now) - 29 * dayMs);
+  const recent = days.filter((entry) => entry.day >= from);
+  return { copyright: sumOf(recent, 'copyright'), share: sumOf(recent, 'share'), pos: sumOf(recent, 'pos') };
+}
+
+/** A year of varied daily income, the same from run to run, for the demo's main wallet. */
+export function demoIncomeDays(now: number, count = 400): IncomeDay[] {
+  const today = dayStart(now);
+  const days: IncomeDay[] = [];
+  for (let back = count - 1; back >= 0; back -= 1) {
+    const n = count - back;
+    // Some days bring no copyright sale at all.
+    const copyright = n % 5 === 0 ? '0' : ((n * 37) % 90 / 10 + 0.5).toFixed(2);
+    const share = ((n * 53) % 40 / 10 + 1).toFixed(3);
+    const pos = ((n * 29) % 60 / 100 + 0.2).toFixed(2);
+    days.push({ day: dayLabel(today - back * dayMs), copyright, share, pos });
+  }
+  return days;
+}
+

@@ -1,0 +1,104 @@
+import Big from 'big.js';
+import type { Amount } from '../../src/shared/node/envelope';
+import { isAmountText } from '../chain/amounts';
+import { dayLabel } from '../chain/miner-income';
+import { fail } from '../chain/messages';
+import type { RouteContext } from './route-types';
+import { advanceStaking } from '../chain/staking-state';
+import type { ChainState } from '../chain/state';
+import { verifyPassword } from '../chain/wallet-keys';
+import { logModuleMove } from '../chain/module-fees';
+import { findWallet, selectedWallet, type WalletRecord } from '../chain/wallets';
+
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+function localHeight(ctx: RouteContext): number {
+  return ctx.blocks.heights().local_height;
+}
+
+/** Whether the chain has moved since the staking part was last brought up to date. */
+function stakingBehind(state: Readonly<ChainState>, height: number, now: number): boolean {
+  const { staking } = state;
+  return (
+    staking.syncedHeight !== height ||
+    staking.unbondings.some((entry) => entry.finishTime <= now) ||
+    staking.validators.some((validator) => validator.jailed && !validator.tombstoned && validator.unbonding_time !== '' && Date.parse(validator.unbonding_time) <= now * 1000)
+  );
+}
+
+/** Logs a redemption paid back, as the wallet's log shows every coin that reaches it. */
+function paidOut(state: ChainState, blocknum: number): (wallet: WalletRecord, amount: Amount) => void {
+  return (wallet, amount) => logStakingMove(state, wallet, { tradeType: 'unbonded', paid: false, amount, blocknum, remark: 'POS赎回到账' });
+}
+
+/** Brings rewards, signing counts, redemptions and jail terms up to the present before a path reads or writes them. */
+export function syncStaking(ctx: RouteContext): Readonly<ChainState> {
+  const height = localHeight(ctx);
+  const now = nowSeconds();
+  if (stakingBehind(ctx.store.data, height, now)) ctx.store.mutate((state) => advanceStaking(state, height, now, paidOut(state, height)));
+  return ctx.store.data;
+}
+
+/** Changes the state after bringing it up to date, in one write. */
+export function mutateStaking<T>(ctx: RouteContext, change: (state: ChainState, now: number) => T): T {
+  const height = localHeight(ctx);
+  return ctx.store.mutate((state) => {
+    const now = nowSeconds();
+    advanceStaking(state, height, now, paidOut(state, height));
+    return change(state, now);
+  });
+}
+
+/** The selected wallet, once its password has been checked. */
+export function signingWallet(ctx: RouteContext): WalletRecord {
+  const wallet = selectedWallet(ctx.store.data);
+  const pwd = ctx.fields.pwd ?? '';
+  if (pwd === '') fail('请输入钱包密码', 'Please enter the wallet password');
+  if (!verifyPassword(pwd, wallet.password)) fail('钱包密码错误', 'The wallet password is wrong');
+  return wallet;
+}
+
+/** The same wallet inside a change, where the draft's record is the one to change. */
+export function draftWallet(state: ChainState, account: string): WalletRecord {
+  const wallet = findWallet(state, account);
+  if (!wallet) fail('钱包不存在', 'There is no such wallet');
+  return wallet;
+}
+
+/** A positive amount as typed, refused with the wording the dialogs of this path use. */
+export function positiveAmount(ctx: RouteContext, name: string, missing: [string, string]): Amount {
+  const value = (ctx.fields[name] ?? '').trim();
+  if (value === '') fail(...missing);
+  if (!isAmountText(value)) fail('请输入正确的数量', 'Please enter a valid amount');
+  if (new Big(value).lte(0)) fail('数量必须大于0', 'The amount must be greater than 0');
+  if (new Big(value).round(6, Big.roundDown).lt(value)) fail('数量最多6位小数', 'The amount may have at most 6 decimals');
+  return new Big(value).toFixed();
+}
+
+export interface StakingMove {
+  tradeType: 'bonded' | 'unbonded' | 'delegate-reward';
+  /** true when the wallet pays the staking module, false when the module pays the wallet. */
+  paid: boolean;
+  amount: Amount;
+  blocknum: number;
+  remark: string;
+}
+
+/** Logs a coin movement between a wallet and the staking module, after the wallet's balance has changed. */
+export function logStakingMove(state: ChainState, wallet: Readonly<WalletRecord>, move: StakingMove): void {
+  logModuleMove(state, wallet, { ...move, module: 'staking' });
+}
+
+/** Counts collected rewards as the wallet's proof-of-stake income of the day, which the income figures read. */
+export function addPosIncome(state: ChainState, account: string, amount: Amount): void {
+  const days = (state.minerIncome[account] ??= []);
+  const day = dayLabel(Date.now());
+  let entry = days.find((candidate) => candidate.day === day);
+  if (!entry) {
+    entry = { day, copyright: '0', share: '0', pos: '0' };
+    days.push(entry);
+  }
+  entry.pos = new Big(entry.pos).plus(amount).toFixed();
+}
