@@ -90,3 +90,14 @@ export function demoIncomeDays(now: number, count = 400): IncomeDay[] {
   return days;
 }
 
+/** Counts collected rewards as the wallet's proof-of-stake income of the day, which the income figures read. */
+export function addPosIncome(state: { minerIncome: Record<string, IncomeDay[]> }, account: string, amount: Amount): void {
+  const days = (state.minerIncome[account] ??= []);
+  const day = dayLabel(Date.now());
+  let entry = days.find((candidate) => candidate.day === day);
+  if (!entry) {
+    entry = { day, copyright: '0', share: '0', pos: '0' };
+    days.push(entry);
+  }
+  entry.pos = new Big(entry.pos).plus(amount).toFixed();
+}

@@ -42,3 +42,17 @@ export function logModuleMove(state: TransactionLog, wallet: Readonly<WalletReco
 export function logModuleFee(state: TransactionLog, payer: Readonly<WalletRecord>, fee: ModuleFee): void {
   logModuleMove(state, payer, { ...fee, paid: true });
 }
+
+export interface StakingMove {
+  tradeType: 'bonded' | 'unbonded' | 'delegate-reward';
+  /** true when the wallet pays the staking module, false when the module pays the wallet. */
+  paid: boolean;
+  amount: Amount;
+  blocknum: number;
+  remark: string;
+}
+
+/** Logs a coin movement between a wallet and the staking module, after the wallet's balance has changed. */
+export function logStakingMove(state: TransactionLog, wallet: Readonly<WalletRecord>, move: StakingMove): void {
+  logModuleMove(state, wallet, { ...move, module: 'staking' });
+}

@@ -1,13 +1,12 @@
 import Big from 'big.js';
 import type { Amount } from '../../src/shared/node/envelope';
 import { isAmountText } from '../chain/amounts';
-import { dayLabel } from '../chain/miner-income';
 import { fail } from '../chain/messages';
 import type { RouteContext } from './route-types';
 import { advanceStaking } from '../chain/staking-state';
 import type { ChainState } from '../chain/state';
 import { verifyPassword } from '../chain/wallet-keys';
-import { logModuleMove } from '../chain/module-fees';
+import { logStakingMove } from '../chain/module-fees';
 import { findWallet, selectedWallet, type WalletRecord } from '../chain/wallets';
 
 export function nowSeconds(): number {
@@ -75,30 +74,4 @@ export function positiveAmount(ctx: RouteContext, name: string, missing: [string
   if (new Big(value).lte(0)) fail('数量必须大于0', 'The amount must be greater than 0');
   if (new Big(value).round(6, Big.roundDown).lt(value)) fail('数量最多6位小数', 'The amount may have at most 6 decimals');
   return new Big(value).toFixed();
-}
-
-export interface StakingMove {
-  tradeType: 'bonded' | 'unbonded' | 'delegate-reward';
-  /** true when the wallet pays the staking module, false when the module pays the wallet. */
-  paid: boolean;
-  amount: Amount;
-  blocknum: number;
-  remark: string;
-}
-
-/** Logs a coin movement between a wallet and the staking module, after the wallet's balance has changed. */
-export function logStakingMove(state: ChainState, wallet: Readonly<WalletRecord>, move: StakingMove): void {
-  logModuleMove(state, wallet, { ...move, module: 'staking' });
-}
-
-/** Counts collected rewards as the wallet's proof-of-stake income of the day, which the income figures read. */
-export function addPosIncome(state: ChainState, account: string, amount: Amount): void {
-  const days = (state.minerIncome[account] ??= []);
-  const day = dayLabel(Date.now());
-  let entry = days.find((candidate) => candidate.day === day);
-  if (!entry) {
-    entry = { day, copyright: '0', share: '0', pos: '0' };
-    days.push(entry);
-  }
-  entry.pos = new Big(entry.pos).plus(amount).toFixed();
 }

@@ -26,7 +26,9 @@ import {
   type StakingRecordKind,
 } from '../chain/staking-state';
 import type { ChainState } from '../chain/state';
-import { addPosIncome, draftWallet, logStakingMove, mutateStaking, positiveAmount, signingWallet, syncStaking } from '../http/staking-access';
+import { draftWallet, mutateStaking, positiveAmount, signingWallet, syncStaking } from '../http/staking-access';
+import { logStakingMove } from '../chain/module-fees';
+import { addPosIncome } from '../chain/miner-income';
 import { selectedWallet } from '../chain/wallets';
 
 /** Rows per page of the record lists; the page sends no size. */

@@ -4,7 +4,8 @@ import { optionalText, textField } from '../http/fields';
 import { fail } from '../chain/messages';
 import type { RouteContext, RouteDef } from '../http/route-types';
 import { nodeValidator, release, requireValidator, type StakingValidator } from '../chain/staking-state';
-import { draftWallet, logStakingMove, mutateStaking, positiveAmount, signingWallet, syncStaking } from '../http/staking-access';
+import { draftWallet, mutateStaking, positiveAmount, signingWallet, syncStaking } from '../http/staking-access';
+import { logStakingMove } from '../chain/module-fees';
 import { selectedWallet } from '../chain/wallets';
 
 function localRecord(ctx: RouteContext): ValidatorRecord {
