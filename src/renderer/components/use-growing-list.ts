@@ -5,8 +5,8 @@ import type { ApiResponse, PagedResult } from '@shared/node/envelope';
 /**
  * A list that grows a page at a time as the user scrolls. Page 1 replaces the rows, later pages are appended.
  * `page` is the last page whose rows came, 0 before any: a failed page changes nothing, so the next ask is for
- * that same page, never the one after it. Only records are taken as rows. A reset drops the answer of any request made before it, so rows of
- * an earlier owner never land in the list.
+ * that same page, never the one after it. Only records are taken as rows. A reset drops the answer of any
+ * request made before it, so rows of an earlier owner never land in the list.
  */
 export function useGrowingList<Row>(request: (page: number) => Promise<ApiResponse<PagedResult<unknown>>>) {
   const state = reactive({ page: 0, loading: false, noMore: false });
