@@ -1,10 +1,11 @@
 import Big from 'big.js';
+import dayjs, { type Dayjs } from 'dayjs';
 import type { IncomeData } from '../../src/shared/node/account';
 import type { Amount } from '../../src/shared/node/envelope';
 
 /** A day's income of one wallet, by kind: copyright sales, shared storage, proof-of-stake. */
 export interface IncomeDay {
-  /** "YYYY-MM-DD", in UTC. */
+  /** "YYYY-MM-DD", a day of the machine's own calendar, as the node counts it where it runs. */
   day: string;
   copyright: Amount;
   share: Amount;
@@ -13,12 +14,9 @@ export interface IncomeDay {
 
 export type IncomePeriod = 1 | 2 | 3;
 
-const dayMs = 86_400_000;
-
-export const dayLabel = (time: number): string => new Date(time).toISOString().slice(0, 10);
-
-/** Midnight (UTC) of the day that holds `time`. */
-const dayStart = (time: number): number => Math.floor(time / dayMs) * dayMs;
+// The node runs on the user's machine and closes its days at the user's midnight, not at UTC's: a wallet in
+// UTC+8 that earns at 07:00 earns on that day, not on the one before.
+const dayText = (day: Dayjs): string => day.format('YYYY-MM-DD');
 
 interface Bucket {
   label: string;
@@ -31,23 +29,21 @@ interface Bucket {
  * a JSON object keeps them in this order wherever it is read.
  */
 export function periodBuckets(period: IncomePeriod, count: number, now: number): Bucket[] {
-  const today = dayStart(now);
+  const today = dayjs(now).startOf('day');
   const buckets: Bucket[] = [];
   for (let back = count - 1; back >= 0; back -= 1) {
     if (period === 1) {
-      const day = dayLabel(today - back * dayMs);
+      const day = dayText(today.subtract(back, 'day'));
       buckets.push({ label: day, from: day, to: day });
     } else if (period === 2) {
       // Weeks start on Monday.
-      const monday = today - ((new Date(today).getUTCDay() + 6) % 7) * dayMs - back * 7 * dayMs;
-      const from = dayLabel(monday);
-      const to = dayLabel(monday + 6 * dayMs);
+      const monday = today.subtract((today.day() + 6) % 7, 'day').subtract(back, 'week');
+      const from = dayText(monday);
+      const to = dayText(monday.add(6, 'day'));
       buckets.push({ label: `${from.slice(5)}~${to.slice(5)}`, from, to });
     } else {
-      const date = new Date(today);
-      const first = Date.UTC(date.getUTCFullYear(), date.getUTCMonth() - back, 1);
-      const last = Date.UTC(date.getUTCFullYear(), date.getUTCMonth() - back + 1, 0);
-      buckets.push({ label: dayLabel(first).slice(0, 7), from: dayLabel(first), to: dayLabel(last) });
+      const first = today.startOf('month').subtract(back, 'month');
+      buckets.push({ label: first.format('YYYY-MM'), from: dayText(first), to: dayText(first.endOf('month')) });
     }
   }
   return buckets;
@@ -70,14 +66,14 @@ export function incomeByPeriod(days: readonly IncomeDay[], period: IncomePeriod,
 
 /** The totals of the last 30 days, today included. */
 export function lastThirtyDays(days: readonly IncomeDay[], now: number): { copyright: Amount; share: Amount; pos: Amount } {
-  const from = dayLabel(dayStart(now) - 29 * dayMs);
+  const from = dayText(dayjs(now).subtract(29, 'day'));
   const recent = days.filter((entry) => entry.day >= from);
   return { copyright: sumOf(recent, 'copyright'), share: sumOf(recent, 'share'), pos: sumOf(recent, 'pos') };
 }
 
 /** A year of varied daily income, the same from run to run, for the demo's main wallet. */
 export function demoIncomeDays(now: number, count = 400): IncomeDay[] {
-  const today = dayStart(now);
+  const today = dayjs(now);
   const days: IncomeDay[] = [];
   for (let back = count - 1; back >= 0; back -= 1) {
     const n = count - back;
@@ -85,7 +81,7 @@ export function demoIncomeDays(now: number, count = 400): IncomeDay[] {
     const copyright = n % 5 === 0 ? '0' : ((n * 37) % 90 / 10 + 0.5).toFixed(2);
     const share = ((n * 53) % 40 / 10 + 1).toFixed(3);
     const pos = ((n * 29) % 60 / 100 + 0.2).toFixed(2);
-    days.push({ day: dayLabel(today - back * dayMs), copyright, share, pos });
+    days.push({ day: dayText(today.subtract(back, 'day')), copyright, share, pos });
   }
   return days;
 }
@@ -93,7 +89,7 @@ export function demoIncomeDays(now: number, count = 400): IncomeDay[] {
 /** Counts collected rewards as the wallet's proof-of-stake income of the day, which the income figures read. */
 export function addPosIncome(state: { minerIncome: Record<string, IncomeDay[]> }, account: string, amount: Amount): void {
   const days = (state.minerIncome[account] ??= []);
-  const day = dayLabel(Date.now());
+  const day = dayText(dayjs());
   let entry = days.find((candidate) => candidate.day === day);
   if (!entry) {
     entry = { day, copyright: '0', share: '0', pos: '0' };

@@ -106,14 +106,38 @@ describe('the miner settings', () => {
 });
 
 describe('the mining income', () => {
-  const now = Date.UTC(2026, 11, 31, 15, 0, 0);
+  // Moments of the machine's own calendar, so each case means the same day in whatever zone the suite runs.
+  const at = (year: number, month: number, day: number, hour = 12) => new Date(year, month - 1, day, hour).getTime();
+  const now = at(2026, 12, 31, 15);
 
   it.each([
-    [1, 3, ['2026-12-29', '2026-12-30', '2026-12-31']],
-    [2, 2, ['12-21~12-27', '12-28~01-03']],
-    [3, 3, ['2026-10', '2026-11', '2026-12']],
-  ] as const)('labels period %i with %i texts that are not integer-like, oldest first', (period, count, labels) => {
-    expect(periodBuckets(period, count, now).map((bucket) => bucket.label)).toEqual(labels);
+    ['a new year', at(2027, 1, 4), 1, 3, ['2027-01-02', '2027-01-03', '2027-01-04']],
+    ['a new year', at(2027, 1, 4), 2, 3, ['12-21~12-27', '12-28~01-03', '01-04~01-10']],
+    ['a new year', at(2027, 1, 4), 3, 3, ['2026-11', '2026-12', '2027-01']],
+    ['a week across the year', at(2026, 12, 31), 2, 2, ['12-21~12-27', '12-28~01-03']],
+    ['a month\'s end', at(2026, 5, 1), 1, 3, ['2026-04-29', '2026-04-30', '2026-05-01']],
+    ['a month\'s end', at(2026, 5, 1), 3, 3, ['2026-03', '2026-04', '2026-05']],
+    ['a short February', at(2026, 3, 1), 1, 2, ['2026-02-28', '2026-03-01']],
+    ['a leap day', at(2024, 3, 1), 1, 3, ['2024-02-28', '2024-02-29', '2024-03-01']],
+    ['a leap day', at(2024, 3, 1), 2, 2, ['02-19~02-25', '02-26~03-03']],
+    ['a leap day', at(2024, 2, 29), 3, 2, ['2024-01', '2024-02']],
+  ] as const)('labels the periods oldest first across %s (period %i, %i of them)', (_, moment, period, count, labels) => {
+    expect(periodBuckets(period, count, moment).map((bucket) => bucket.label)).toEqual(labels);
+  });
+
+  it('closes the day at the local midnight, not at UTC\'s', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      // 07:00 on a Monday in Beijing is still Sunday in UTC.
+      const morning = at(2027, 1, 4, 7);
+      expect(new Date(morning).toISOString()).toBe('2027-01-03T23:00:00.000Z');
+      expect(periodBuckets(1, 1, morning)[0].label).toBe('2027-01-04');
+      expect(periodBuckets(2, 1, morning)[0].label).toBe('01-04~01-10');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 
   it('adds up each period\'s days, the three kinds on the same labels', () => {
@@ -130,17 +154,25 @@ describe('the mining income', () => {
   });
 
   it.each([
-    ['1', '30', 30],
-    ['2', '8', 8],
-    ['3', '12', 12],
-  ])('answers gather_type %s with %s periods of the wallet\'s income, kept in order over the wire', async (gather_type, page_size, count) => {
-    const standin = await node.start({ fixture: 'demo' });
-    const main = (await standin.control.state()).wallets[0].account;
-    const { data } = await node.post('/account/income_data', { account: main, gather_type, page_size });
-    for (const kind of ['copyright_data', 'share_data', 'pos_data']) expect(Object.keys(data[kind])).toHaveLength(count);
-    const labels = Object.keys(data.copyright_data);
-    expect(labels).toEqual([...labels].sort());
-    expect(Object.keys(data.share_data)).toEqual(labels);
+    ['1', '30', 30, '2026-12-06', '2027-01-04'],
+    ['2', '8', 8, '11-16~11-22', '01-04~01-10'],
+    ['3', '12', 12, '2026-02', '2027-01'],
+  ])('answers gather_type %s with %s periods of the wallet\'s income, oldest first over the wire', async (gather_type, page_size, count, oldest, newest) => {
+    // The stand-in runs in this process: only its date is set, to a day whose periods cross a new year.
+    vi.useFakeTimers({ toFake: ['Date'], now: at(2027, 1, 4) });
+    try {
+      const standin = await node.start({ fixture: 'demo' });
+      const main = (await standin.control.state()).wallets[0].account;
+      const { data } = await node.post('/account/income_data', { account: main, gather_type, page_size });
+      const labels = Object.keys(data.copyright_data);
+      expect(labels).toHaveLength(count);
+      expect([labels[0], labels.at(-1)]).toEqual([oldest, newest]);
+      expect(labels).toEqual(periodBuckets(Number(gather_type) as 1 | 2 | 3, count, Date.now()).map((bucket) => bucket.label));
+      expect(Object.keys(data.share_data)).toEqual(labels);
+      expect(Object.keys(data.pos_data)).toEqual(labels);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives the selected wallet\'s 30-day totals, hardware mining being copyright and sharing together', async () => {
