@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers';
+import { conditionDeadlineMs, testDeadlineMs } from './tests/support/deadlines';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const alias = {
@@ -20,7 +21,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/main/**/*.test.ts', 'src/preload/**/*.test.ts', 'src/shared/**/*.test.ts', 'standin-node/**/*.test.ts', 'tests/support/**/*.test.ts'],
           setupFiles: [fromRoot('./tests/support/loopback-setup.ts')],
-          testTimeout: 15000,
+          testTimeout: testDeadlineMs,
+          expect: { poll: { timeout: conditionDeadlineMs } },
         },
       },
       {
@@ -34,7 +36,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/renderer/**/*.test.ts'],
           setupFiles: [fromRoot('./tests/support/loopback-setup.ts'), fromRoot('./tests/support/renderer-setup.ts')],
-          testTimeout: 15000,
+          testTimeout: testDeadlineMs,
+          expect: { poll: { timeout: conditionDeadlineMs } },
         },
       },
     ],

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { conditionDeadlineMs } from './tests/support/deadlines';
 
 export default defineConfig({
   test: {
@@ -8,6 +9,7 @@ export default defineConfig({
     include: ['tests/e2e/**/*.test.ts'],
     setupFiles: [fileURLToPath(new URL('./tests/support/loopback-setup.ts', import.meta.url))],
     testTimeout: 60000,
+    expect: { poll: { timeout: conditionDeadlineMs } },
     hookTimeout: 60000,
     // Each file starts its own Chromium and stand-in; a few at a time keeps the machine responsive.
     maxWorkers: 4,

@@ -9,6 +9,7 @@ import type { RouteContext } from './http/route-types';
 import { routeGroups } from './routes/index';
 import { startStandinServer, type StandinServer, type StandinServerOptions } from './server';
 import { postForm } from './test-helpers';
+import { waitUntil } from '../tests/support/wait';
 
 type PageSocket = Socket<NodeToPageEvents, PageToNodeEvents>;
 
@@ -49,14 +50,6 @@ function collect(socket: PageSocket, event: keyof NodeToPageEvents): Record<stri
   return seen;
 }
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((done) => setTimeout(done, 10));
-  }
-}
-
 describe('socket pushes', () => {
   it('sends the heights after "block", and again when they change, only to sockets that asked', async () => {
     const server = await serve();
@@ -65,11 +58,11 @@ describe('socket pushes', () => {
     const heights = collect(asking, 'block_info');
     const unasked = collect(silent, 'block_info');
     asking.emit('block', '{}');
-    await until(() => heights.length === 1);
+    await waitUntil(() => heights.length === 1);
     expect(heights[0]).toEqual(server.blocks.heights());
 
     await createControlClient(server.url).setBlockHeights({ remote: 5000, local: 4000, catchup: 0 });
-    await until(() => heights.length === 2);
+    await waitUntil(() => heights.length === 2);
     expect(heights[1]).toEqual({ local_height: 4000, remote_height: 5000 });
     expect(unasked).toEqual([]);
   });
@@ -79,9 +72,9 @@ describe('socket pushes', () => {
     const socket = await open(server);
     const heights = collect(socket, 'block_info');
     socket.emit('block', '{}');
-    await until(() => heights.length > 0);
+    await waitUntil(() => heights.length > 0);
     expect(Number(heights[0].remote_height) - Number(heights[0].local_height)).toBeGreaterThanOrEqual(299);
-    await until(() => {
+    await waitUntil(() => {
       const last = heights.at(-1)!;
       return last.local_height === last.remote_height;
     });
@@ -96,7 +89,7 @@ describe('socket pushes', () => {
     const figures = collect(socket, 'monitor_info');
     const unasked = collect(silent, 'monitor_info');
     socket.emit('monitor', '');
-    await until(() => figures.length >= 4);
+    await waitUntil(() => figures.length >= 4);
     expect(unasked).toEqual([]);
 
     const disk = statfsSync(server.dataDir);
@@ -125,7 +118,7 @@ describe('socket pushes', () => {
     const taskId = (write.body.data as { task_id: string }).task_id;
     // The demo's running downloads push too; only this task's records count here.
     const ofTask = (seen: Record<string, unknown>[]) => seen.filter((record) => record.task_id === taskId);
-    await until(() => ofTask(seenBySecond).some((record) => record.status === 5));
+    await waitUntil(() => ofTask(seenBySecond).some((record) => record.status === 5));
     for (const seen of [seenByFirst, seenBySecond]) expect(ofTask(seen).map((record) => record.status)).toEqual([1, 2, 3, 5]);
     expect(ofTask(seenByFirst)[3]).toMatchObject({ task_id: taskId, type: '3', process: 1000 });
     expect(JSON.parse(ofTask(seenByFirst)[0].content as string)).toEqual({ remark: '转账' });
@@ -133,7 +126,7 @@ describe('socket pushes', () => {
     const late = await open(server);
     const replayed = collect(late, 'downloading_info');
     late.emit('downloading', '{}');
-    await until(() => replayed.some((record) => record.task_id === taskId));
+    await waitUntil(() => replayed.some((record) => record.task_id === taskId));
     expect(replayed.find((record) => record.task_id === taskId)).toMatchObject({ status: 5 });
   });
 
@@ -158,7 +151,7 @@ describe('socket pushes', () => {
     const texts: string[] = [];
     socket.on('downloading_info', (text) => texts.push(text));
     await createControlClient(server.url).push('downloading_info', '{"task_id":"x","status":7}');
-    await until(() => texts.length === 1);
+    await waitUntil(() => texts.length === 1);
     expect(texts[0]).toBe('{"task_id":"x","status":7}');
   });
 

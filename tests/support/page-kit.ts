@@ -13,6 +13,7 @@ import { createPageRouter } from '@/router';
 import { routes } from '@/router/routes';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
+import { conditionDeadlineMs } from './deadlines';
 import { startStandin, type StandinHandle, type StandinOptions } from './standin';
 
 const bare: Component = { name: 'BarePage', render: () => null };
@@ -123,7 +124,7 @@ export async function settle(rounds = 6): Promise<void> {
  * Waits on the real clock until `check` neither throws nor answers false. A check that still throws at the
  * deadline fails with its own error; one that still answers false, with `what`.
  */
-export async function until(check: () => unknown, what = 'the condition', timeoutMs = 5000): Promise<void> {
+export async function until(check: () => unknown, what = 'the condition', timeoutMs = conditionDeadlineMs): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     let failure: unknown = null;

@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { acquireInstanceLock, lockAddress, lockHolderAnswers, type InstanceLock } from './instance-lock';
+import { waitFor } from '../../../tests/support/wait';
 
 const folders: string[] = [];
 const locks: InstanceLock[] = [];
@@ -39,7 +40,7 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
     if (first.acquired) first.onHandOver((argv) => got.push(argv));
     // A sender is done once its bytes are written, not once they are read: on a busy machine one may still
     // be on its way, and then it comes to the listener directly.
-    await vi.waitFor(() => expect(got).toEqual([['a'], ['b']]));
+    await waitFor(() => expect(got).toEqual([['a'], ['b']]));
   });
 
   it('replaces a socket file left by a copy that died', async () => {
@@ -78,7 +79,7 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
     const handed: string[][] = [];
     if (winner.acquired) winner.onHandOver((argv) => handed.push(argv));
     const losers = ['a', 'b', 'c', 'd'].filter((_name, index) => !taken[index]!.acquired);
-    await vi.waitFor(() => expect(handed.map(([name]) => name).sort()).toEqual(losers));
+    await waitFor(() => expect(handed.map(([name]) => name).sort()).toEqual(losers));
     // The winner's socket is the one left in place: a later copy still reaches it.
     const later = await acquireInstanceLock(userData, ['later']);
     expect(later.acquired).toBe(false);

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApiClient, NodeRequestError, timeoutMessage, type ApiClient } from './node-client';
+import { conditionDeadlineMs } from '../../../tests/support/deadlines';
 
 /** What the wire carried: the raw request exactly as the node would see it. */
 interface CapturedRequest {
@@ -68,12 +69,14 @@ let shown: string[] = [];
 let language = 'cn';
 let consoleLines: unknown[][] = [];
 
-function makeClient(serverURL = baseURL): ApiClient {
+// Only a node that never answers may run into the client's time-out; every other answer gets far longer than a
+// busy machine takes to give it.
+function makeClient(serverURL = baseURL, timeoutMs = conditionDeadlineMs): ApiClient {
   return createApiClient({
     serverURL: () => serverURL,
     language: () => language,
     showError: (message) => shown.push(message),
-    timeoutMs: 300,
+    timeoutMs,
   });
 }
 
@@ -251,7 +254,7 @@ describe('reading the answer', () => {
 describe('when the node is not reached', () => {
   it('a time-out shows the time-out message, logs the error and is not retried', async () => {
     reply = { hang: true };
-    const error = await failureOf(makeClient().getBlockSeedNode());
+    const error = await failureOf(makeClient(baseURL, 300).getBlockSeedNode());
     expect(error.kind).toBe('transport');
     expect(String(error.cause)).toContain('timeout');
     expect(shown).toEqual([timeoutMessage]);
@@ -284,7 +287,7 @@ describe('when the node is not reached', () => {
   it('masks the secrets of the request in the console line', async () => {
     reply = { hang: true };
     await failureOf(
-      makeClient().walletTransfer({
+      makeClient(baseURL, 300).walletTransfer({
         cc: 'TES', from: 'tes1from', address: 'tes1from', to: 'tes1to', amo: '1', fee: '0.01', remark: '', pwd: 'hunter2-secret',
       }),
     );

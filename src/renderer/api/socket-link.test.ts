@@ -11,6 +11,7 @@ import type { ServerStatus } from '@/stores/node-link';
 import { useTaskStore } from '@/stores/tasks';
 import { connectSocketLink } from './socket-link';
 import type { SocketLink } from './socket-link';
+import { waitFor } from '../../../tests/support/wait';
 
 const fastRetry = { reconnectionDelay: 50, reconnectionDelayMax: 200, randomizationFactor: 0 };
 
@@ -57,15 +58,15 @@ describe('socket link', () => {
     const run = startLink(standin.url);
     link = run.link;
     expect(run.statuses[0]).toBe('connecting');
-    await vi.waitFor(() => expect(run.nodeLink.serverStatus).toBe('success'));
+    await waitFor(() => expect(run.nodeLink.serverStatus).toBe('success'));
     expect(run.statuses).toEqual(['connecting', 'success']);
     expect(run.lines).toEqual(['SocketIO 连接中', 'SocketIO 连接成功']);
     expect(run.emitted).toEqual(asks);
-    await vi.waitFor(() => expect(run.nodeLink.monitorInfo).toHaveProperty('cpu'));
-    await vi.waitFor(() => expect(run.nodeLink.blockInfo).toHaveProperty('remote_height'));
+    await waitFor(() => expect(run.nodeLink.monitorInfo).toHaveProperty('cpu'));
+    await waitFor(() => expect(run.nodeLink.blockInfo).toHaveProperty('remote_height'));
 
     await standin.control.push('downloading_info', JSON.stringify({ task_id: 'pushed-1', status: 3, process: 250 }));
-    await vi.waitFor(() => expect(run.tasks.taskStack).toEqual([expect.objectContaining({ task_id: 'pushed-1', process: 25 })]));
+    await waitFor(() => expect(run.tasks.taskStack).toEqual([expect.objectContaining({ task_id: 'pushed-1', process: 25 })]));
   });
 
   it('reports a lost node as failed, retries as connecting and asks again once it is back', async () => {
@@ -73,11 +74,11 @@ describe('socket link', () => {
     standin = spawned;
     const run = startLink(spawned.url);
     link = run.link;
-    await vi.waitFor(() => expect(run.nodeLink.serverStatus).toBe('success'));
+    await waitFor(() => expect(run.nodeLink.serverStatus).toBe('success'));
 
     await spawned.kill();
-    await vi.waitFor(() => expect(run.statuses).toContain('failed'));
-    await vi.waitFor(() => expect(run.nodeLink.serverStatus).toBe('connecting'));
+    await waitFor(() => expect(run.statuses).toContain('failed'));
+    await waitFor(() => expect(run.nodeLink.serverStatus).toBe('connecting'));
     const afterLoss = run.statuses.slice(2);
     expect(afterLoss[0]).toBe('failed');
     expect(afterLoss).toContain('connecting');
@@ -85,7 +86,7 @@ describe('socket link', () => {
     expect(run.lines).toContain('SocketIO 正在重连中');
 
     await spawned.restart();
-    await vi.waitFor(() => expect(run.nodeLink.serverStatus).toBe('success'), { timeout: 10000 });
+    await waitFor(() => expect(run.nodeLink.serverStatus).toBe('success'));
     expect(run.lines.at(-1)).toBe('SocketIO 重连成功');
     expect(run.emitted).toEqual([...asks, ...asks]);
   }, 40000);
@@ -93,7 +94,7 @@ describe('socket link', () => {
   it('stays connecting while a node that cannot be reached yet is retried', async () => {
     const run = startLink('http://127.0.0.1:9');
     link = run.link;
-    await vi.waitFor(() => expect(run.lines).toContain('SocketIO 正在重连中'));
+    await waitFor(() => expect(run.lines).toContain('SocketIO 正在重连中'));
     expect(new Set(run.statuses)).toEqual(new Set(['connecting']));
     expect(run.emitted).toEqual([]);
   });
@@ -101,7 +102,7 @@ describe('socket link', () => {
   it('hears nothing more once closed', async () => {
     standin = await startStandin({ fixture: 'empty' });
     const run = startLink(standin.url);
-    await vi.waitFor(() => expect(run.nodeLink.serverStatus).toBe('success'));
+    await waitFor(() => expect(run.nodeLink.serverStatus).toBe('success'));
     run.link.close();
     await standin.control.push('downloading_info', JSON.stringify({ task_id: 7 }));
     await new Promise((done) => setTimeout(done, 100));
@@ -122,8 +123,8 @@ describe('socket link', () => {
     try {
       const run = startLink(`http://127.0.0.1:${(http.address() as AddressInfo).port}`);
       link = run.link;
-      await vi.waitFor(() => expect(connections).toBe(2));
-      await vi.waitFor(() => expect(run.nodeLink.serverStatus).toBe('success'));
+      await waitFor(() => expect(connections).toBe(2));
+      await waitFor(() => expect(run.nodeLink.serverStatus).toBe('success'));
       expect(run.statuses).toEqual(['connecting', 'success', 'failed', 'success']);
     } finally {
       link?.close();

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import KitOnDemand from './kit-on-demand';
+import { waitFor } from '../../../tests/support/wait';
 
 let wrapper: VueWrapper | undefined;
 
@@ -38,7 +39,7 @@ describe('KitOnDemand', () => {
     expect(document.querySelector('.el-popover')).toBeNull();
 
     await wrapper.get('.bell').trigger('click');
-    await vi.waitFor(() => expect(document.querySelector('.rows')?.textContent).toBe('the rows'), { timeout: 10000 });
+    await waitFor(() => expect(document.querySelector('.rows')?.textContent).toBe('the rows'));
     expect(document.querySelectorAll('.bell')).toHaveLength(1);
   });
 
@@ -46,7 +47,7 @@ describe('KitOnDemand', () => {
     copied.mockClear();
     wrapper = mount(ShareTip, { attachTo: document.body });
     await wrapper.get('.share').trigger('click');
-    await vi.waitFor(() => expect(wrapper!.findComponent({ name: 'ElTooltip' }).exists()).toBe(true), { timeout: 10000 });
+    await waitFor(() => expect(wrapper!.findComponent({ name: 'ElTooltip' }).exists()).toBe(true));
     await flushPromises();
     expect(copied).toHaveBeenCalledTimes(1);
   });
@@ -58,10 +59,16 @@ describe('KitOnDemand', () => {
     wrapper = mount(Tip, { attachTo: document.body });
     await wrapper.get('.gate').trigger('mouseenter');
     if (leaves) await wrapper.get('.gate').trigger('mouseleave');
-    await vi.waitFor(() => expect(wrapper!.findComponent({ name: 'ElTooltip' }).exists()).toBe(true), { timeout: 10000 });
-    await flushPromises();
-    await new Promise((done) => setTimeout(done, 50));
-    await flushPromises();
-    expect((document.body.textContent ?? '').includes('why it is closed')).toBe(shown);
+    await waitFor(() => expect(wrapper!.findComponent({ name: 'ElTooltip' }).exists()).toBe(true));
+    const tipShown = () => (document.body.textContent ?? '').includes('why it is closed');
+    if (shown) {
+      await waitFor(() => expect(tipShown()).toBe(true));
+    } else {
+      // Time for a tooltip that wrongly kept the hover to come up, before its absence is read.
+      await flushPromises();
+      await new Promise((done) => setTimeout(done, 50));
+      await flushPromises();
+      expect(tipShown()).toBe(false);
+    }
   });
 });

@@ -1,9 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- small hosts beside the helpers */
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defineAsyncComponent, defineComponent, h, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountOnDemand, shownOnce } from './shown-once';
+import { waitFor } from '../../../tests/support/wait';
 
 let wrapper: VueWrapper | undefined;
 let loads = 0;
@@ -49,7 +50,7 @@ function makeHost() {
 type HostView = { visible: boolean; greetThrough(name: string): Promise<string> };
 
 async function shows(selector: string, text?: string): Promise<void> {
-  await vi.waitFor(() => {
+  await waitFor(() => {
     const found = wrapper!.find(selector);
     expect(found.exists()).toBe(true);
     if (text !== undefined) expect(found.text()).toBe(text);

@@ -8,6 +8,7 @@ import { apiClient } from '@/api';
 import { pageConfig } from '@/config';
 import { $global } from '@/services/global';
 import { useAccountStore } from './account';
+import { waitFor } from '../../../tests/support/wait';
 
 let demo: StandinHandle;
 let empty: StandinHandle;
@@ -141,7 +142,7 @@ describe('changeAccount', () => {
     const [, second] = await demoAddresses();
     const store = useAccountStore();
     await store.changeAccount(second);
-    await vi.waitFor(() => expect(store.account).toBe(second));
+    await waitFor(() => expect(store.account).toBe(second));
     expect(store.publisherId).toBe(demoWallets[1].publisher_id);
     expect(store.name).toBe(demoWallets[1].name);
     await store.changeAccount((await demoAddresses())[0]);

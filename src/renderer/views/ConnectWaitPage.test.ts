@@ -9,6 +9,7 @@ import type { Router } from 'vue-router';
 import { desktop } from '@/platform/desktop';
 import { useNodeLinkStore } from '@/stores/node-link';
 import ConnectWaitPage from './ConnectWaitPage.vue';
+import { waitFor } from '../../../tests/support/wait';
 
 let pinia: Pinia;
 let router: Router;
@@ -71,11 +72,11 @@ describe('ConnectWaitPage', () => {
 
     const close = vi.spyOn(desktop.window, 'close').mockImplementation(() => undefined);
     // The kit's button comes with the quit view.
-    const quit = await vi.waitFor(() => {
+    const quit = await waitFor(() => {
       const found = wrapper!.findAll('button').find((button) => button.text() === '退出');
       expect(found).toBeDefined();
       return found!;
-    }, { timeout: 10000 });
+    });
     await quit.trigger('click');
     expect(close).toHaveBeenCalledTimes(1);
   });

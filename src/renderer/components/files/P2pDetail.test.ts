@@ -16,6 +16,7 @@ import { i18n } from '@/i18n';
 import { desktop } from '@/platform/desktop';
 import { useTaskStore } from '@/stores/tasks';
 import P2pDetail from './P2pDetail.vue';
+import { waitFor } from '../../../../tests/support/wait';
 
 let node: StandinHandle;
 let pinia: Pinia;
@@ -81,18 +82,18 @@ describe('the peer-to-peer detail dialog', () => {
     expect($('.p2p-detail__name')?.textContent).toBe(record.name);
     expect($('.p2p-detail__size')?.textContent).toBe('1.5 MB');
 
-    await vi.waitFor(() => expect($('.save-file__path')?.textContent).toBe(join(node.dataDir, 'downloads')));
+    await waitFor(() => expect($('.save-file__path')?.textContent).toBe(join(node.dataDir, 'downloads')));
     $('.save-file__choose')?.click();
-    await vi.waitFor(() => expect($('.save-file__path')?.textContent).toBe(folder));
+    await waitFor(() => expect($('.save-file__path')?.textContent).toBe(folder));
     $('.common-dialog__confirm')?.click();
-    await vi.waitFor(() => expect(visibleOf(view)).toBe(false));
+    await waitFor(() => expect(visibleOf(view)).toBe(false));
 
     expect(download).toHaveBeenCalledWith({ data_hash: record.hash, file_path: folder, is_copyright: false, is_capture: false });
     expect(ElMessage.success).toHaveBeenCalledWith('资源下载中，等待完成...');
     expect(router.currentRoute.value.name).toBe('myresources');
     expect(router.currentRoute.value.query).toEqual({ activeName: 'myDownloading' });
     expect(counts).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(readdirSync(folder)).toEqual([record.name]));
+    await waitFor(() => expect(readdirSync(folder)).toEqual([record.name]));
   });
 
   it('leaves the folder to the node without the picker, and on a refusal hides without going anywhere', async () => {
@@ -103,7 +104,7 @@ describe('the peer-to-peer detail dialog', () => {
     expect($('.save-file')).toBeNull();
     expect($('.p2p-detail__note')).toBeNull();
     $('.common-dialog__confirm')?.click();
-    await vi.waitFor(() => expect(visibleOf(view)).toBe(false));
+    await waitFor(() => expect(visibleOf(view)).toBe(false));
     expect(download.mock.calls[0][0].file_path).toBe('');
     expect(ElMessage.error).toHaveBeenCalledWith('磁盘空间不足');
     expect(ElMessage.success).not.toHaveBeenCalled();

@@ -12,6 +12,7 @@ import { pageConfig } from '@/config';
 import { desktop } from '@/platform/desktop';
 import { sizeFormat } from '@/services/filters';
 import SaveFile from './SaveFile.vue';
+import { waitFor } from '../../../../tests/support/wait';
 
 let node: StandinHandle;
 let wrapper: VueWrapper | undefined;
@@ -50,7 +51,7 @@ async function picker(props: Record<string, unknown> = {}) {
     attachTo: document.body,
   });
   await flushPromises();
-  await vi.waitFor(() => expect(pathOf(wrapper)).not.toBe('/caller/own/folder'));
+  await waitFor(() => expect(pathOf(wrapper)).not.toBe('/caller/own/folder'));
   return wrapper;
 }
 
@@ -71,7 +72,7 @@ describe('the save-location picker', () => {
     expect(pathOf(view)).toBe(join(node.dataDir, 'downloads'));
     const answer = (await disk.mock.results[0].value) as { data: { download: { free: number } } };
     expect(text('.save-file__path')).toBe(join(node.dataDir, 'downloads'));
-    await vi.waitFor(() => expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(answer.data.download.free)}`));
+    await waitFor(() => expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(answer.data.download.free)}`));
     expect(document.querySelector('.save-file__row--ipfs')).toBeNull();
   });
 
@@ -88,13 +89,13 @@ describe('the save-location picker', () => {
       });
       await flushPromises();
       await wrapper.find('.save-file__choose').trigger('click');
-      await vi.waitFor(() => expect(free).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(free).toHaveBeenCalledTimes(1));
       const space = (await free.mock.results[0].value) as { data: { free: number } };
       await disk.mock.results[0].value;
       await flushPromises();
       expect(pathOf(wrapper)).toBe(chosen);
       expect(wrapper.emitted('update:path')).toEqual([[chosen]]);
-      await vi.waitFor(() => expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(space.data.free)}`));
+      await waitFor(() => expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(space.data.free)}`));
       // The store's row has no user choice to respect and still comes from that answer.
       expect(text('.save-file__row--ipfs .save-file__path')).toBe(join(node.dataDir, 'ipfs'));
     } finally {
@@ -118,7 +119,7 @@ describe('the save-location picker', () => {
     expect(pathOf(view)).toBe(chosen);
     expect(free).toHaveBeenCalledWith({ file_path: chosen });
     const answer = (await free.mock.results[0].value) as { data: { free: number } };
-    await vi.waitFor(() => expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(answer.data.free)}`));
+    await waitFor(() => expect(text('.save-file__free')).toBe(`剩余：${sizeFormat(answer.data.free)}`));
     expect(document.querySelector('.save-file__list')).toBeNull();
   });
 
@@ -129,23 +130,23 @@ describe('the save-location picker', () => {
     const view = await picker();
     await view.find('.save-file__box').trigger('click');
     const paths = () => view.findAll('.save-file__history-path').map((row) => row.text());
-    await vi.waitFor(() => expect(paths().slice(0, 3)).toEqual([third, newer, older]));
+    await waitFor(() => expect(paths().slice(0, 3)).toEqual([third, newer, older]));
 
     await view.findAll('.save-file__history')[2].trigger('click');
     expect(pathOf(view)).toBe(older);
     expect(document.querySelector('.save-file__list')).toBeNull();
-    await vi.waitFor(() => expect(free).toHaveBeenCalledWith({ file_path: older }));
+    await waitFor(() => expect(free).toHaveBeenCalledWith({ file_path: older }));
     await free.mock.results[0].value;
 
     await view.find('.save-file__box').trigger('click');
     await view.findAll('.save-file__delete')[0].trigger('click');
-    await vi.waitFor(() => expect(paths()).not.toContain(third));
+    await waitFor(() => expect(paths()).not.toContain(third));
     expect(paths()).toContain(newer);
     expect(ElMessage.success).toHaveBeenCalledWith('删除成功');
     expect(document.querySelector('.save-file__list')).not.toBeNull();
 
     await view.find('.save-file__clear').trigger('click');
-    await vi.waitFor(() => expect(text('.save-file__list')).toBe('暂无历史记录'));
+    await waitFor(() => expect(text('.save-file__list')).toBe('暂无历史记录'));
     expect((await apiClient.getPathHistory()).data).toEqual([]);
   });
 
@@ -157,7 +158,7 @@ describe('the save-location picker', () => {
       const view = await picker();
       await view.find('.save-file__box').trigger('click');
       // The history is asked beside the default folder and may answer after it.
-      await vi.waitFor(() => expect(view.findAll('.save-file__history').map((row) => row.text())).toEqual([kept]));
+      await waitFor(() => expect(view.findAll('.save-file__history').map((row) => row.text())).toEqual([kept]));
       const listed = view.findAll('.save-file__history');
       await listed[0].trigger('click');
       expect(view.emitted<[unknown]>('update:path')?.every(([path]) => typeof path === 'string')).toBe(true);
@@ -173,11 +174,11 @@ describe('the save-location picker', () => {
     const view = await picker();
     await view.find('.save-file__box').trigger('click');
     // The history is asked beside the default folder and may answer after it.
-    await vi.waitFor(() => expect(view.findAll('.save-file__history').length).toBeGreaterThan(0));
+    await waitFor(() => expect(view.findAll('.save-file__history').length).toBeGreaterThan(0));
     const rows = view.findAll('.save-file__history').length;
     await node.control.failPath('/path/history/delete', { info: '删除失败', count: 1 });
     await view.find('.save-file__delete').trigger('click');
-    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
     await remove.mock.results[0].value.catch(() => {});
     await flushPromises();
     expect(view.findAll('.save-file__history')).toHaveLength(rows);

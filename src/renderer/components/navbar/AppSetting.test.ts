@@ -7,6 +7,7 @@ import type { StandinHandle } from '../../../../tests/support/standin';
 import { pageConfig } from '@/config';
 import { desktop } from '@/platform/desktop';
 import AppSetting from './AppSetting.vue';
+import { waitFor } from '../../../../tests/support/wait';
 
 let standin: StandinHandle;
 let wrapper: VueWrapper<InstanceType<typeof AppSetting>> | undefined;
@@ -37,7 +38,7 @@ async function openSettings() {
   vi.spyOn(desktop.app, 'getVersion').mockResolvedValue('1.4.2');
   wrapper = mount(AppSetting, { attachTo: document.body });
   wrapper.vm.onShow();
-  await vi.waitFor(() => expect(document.body.querySelector('.app-setting')?.textContent).toContain('已连接ipfs节点数量'));
+  await waitFor(() => expect(document.body.querySelector('.app-setting')?.textContent).toContain('已连接ipfs节点数量'));
   await flushPromises();
   return document.body.querySelector<HTMLElement>('.app-setting')!;
 }
@@ -61,13 +62,13 @@ describe('the settings dialog', () => {
     box.value = 'f00d@192.0.2.9:26656';
     box.dispatchEvent(new Event('input'));
     box.dispatchEvent(new FocusEvent('blur'));
-    await vi.waitFor(() => expect(ElMessage.success).toHaveBeenCalledWith('设置项已经更新'));
+    await waitFor(() => expect(ElMessage.success).toHaveBeenCalledWith('设置项已经更新'));
     expect(await nodeSetting('seed')).toBe('f00d@192.0.2.9:26656');
 
     box.value = '';
     box.dispatchEvent(new Event('input'));
     box.dispatchEvent(new FocusEvent('blur'));
-    await vi.waitFor(() => expect(ElMessage.success).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(ElMessage.success).toHaveBeenCalledTimes(2));
     expect(await nodeSetting('seed')).toBe('');
   });
 
@@ -82,9 +83,9 @@ describe('the settings dialog', () => {
 
     chooser.mockResolvedValueOnce({ canceled: false, filePaths: ['/home/me/films'] });
     choose.click();
-    await vi.waitFor(() => expect(ElMessage.success).toHaveBeenCalledWith('设置项已经更新'));
+    await waitFor(() => expect(ElMessage.success).toHaveBeenCalledWith('设置项已经更新'));
     expect(await nodeSetting('download_path')).toBe('/home/me/films');
-    await vi.waitFor(() => expect(folderBox(dialog).value).toBe('/home/me/films'));
+    await waitFor(() => expect(folderBox(dialog).value).toBe('/home/me/films'));
   });
 
   it('keeps the typed seed and shows no success when the node refuses it', async () => {
@@ -94,7 +95,7 @@ describe('the settings dialog', () => {
     box.value = 'typed';
     box.dispatchEvent(new Event('input'));
     box.dispatchEvent(new FocusEvent('blur'));
-    await vi.waitFor(() => expect(ElMessage.error).toHaveBeenCalledWith('设置失败'));
+    await waitFor(() => expect(ElMessage.error).toHaveBeenCalledWith('设置失败'));
     expect(ElMessage.success).not.toHaveBeenCalled();
     expect(seedBox(dialog).value).toBe('typed');
   });
@@ -102,13 +103,13 @@ describe('the settings dialog', () => {
   it('lists the connected peers, and says "暂无记录" when there are none', async () => {
     const dialog = await openSettings();
     dialog.querySelector<HTMLElement>('.app-setting__peers')!.click();
-    await vi.waitFor(() => expect(document.body.querySelectorAll('.app-setting-peers__row')).toHaveLength(2));
+    await waitFor(() => expect(document.body.querySelectorAll('.app-setting-peers__row')).toHaveLength(2));
 
     await standin.control.command('ipfs-peers', { peers: [] });
     document.body.querySelector<HTMLElement>('.app-setting-peers .common-dialog__close')!.click();
     await flushPromises();
     dialog.querySelector<HTMLElement>('.app-setting__peers')!.click();
-    await vi.waitFor(() => expect(document.body.querySelector('.app-setting-peers')?.textContent).toContain('暂无记录'));
+    await waitFor(() => expect(document.body.querySelector('.app-setting-peers')?.textContent).toContain('暂无记录'));
     expect(document.body.querySelectorAll('.app-setting-peers__row')).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import BlockSync from './BlockSync.vue';
+import { waitFor } from '../../../../tests/support/wait';
 
 let wrapper: VueWrapper | undefined;
 
@@ -31,12 +32,12 @@ describe('BlockSync', () => {
   it('takes the pending count at its first opening with blocks pending and greens the share synced since', async () => {
     mountPanel(984, { local: 700, remote: 1000, diff: 300 });
     await wrapper!.setProps({ visible: true });
-    await vi.waitFor(() => expect(squares()).toEqual([800, 500]));
+    await waitFor(() => expect(squares()).toEqual([800, 500]));
     expect(grid().height).toBe(22 * Math.ceil(800 / 45));
     expect(wrapper!.text()).toContain('70%');
 
     await wrapper!.setProps({ local: 900, diff: 100 });
-    await vi.waitFor(() => expect(squares()).toEqual([800, 700]));
+    await waitFor(() => expect(squares()).toEqual([800, 700]));
     expect(wrapper!.text()).toContain('区块同步中');
     await wrapper!.setProps({ local: 1000, diff: 0 });
     expect(wrapper!.text()).not.toContain('区块同步中');
@@ -46,26 +47,26 @@ describe('BlockSync', () => {
     mountPanel(984, { local: 1000, remote: 1000, diff: 0 });
     await wrapper!.setProps({ visible: true });
     await wrapper!.setProps({ remote: 1050, diff: 50 });
-    await vi.waitFor(() => expect(squares()).toEqual([500, 500]));
+    await waitFor(() => expect(squares()).toEqual([500, 500]));
     expect(wrapper!.text()).toContain('50');
 
     document.body.click();
-    await vi.waitFor(() => expect(wrapper!.props()).toMatchObject({ visible: false }));
+    await waitFor(() => expect(wrapper!.props()).toMatchObject({ visible: false }));
     await wrapper!.setProps({ visible: true });
-    await vi.waitFor(() => expect(squares()).toEqual([550, 500]));
+    await waitFor(() => expect(squares()).toEqual([550, 500]));
   });
 
   it('draws nothing in a frame narrower than one square', async () => {
     mountPanel(13, { diff: 20 });
     await wrapper!.setProps({ visible: true });
-    await vi.waitFor(() => expect(grid().width).toBe(0));
+    await waitFor(() => expect(grid().width).toBe(0));
     expect(squares()).toEqual([0, 0]);
   });
 
   it('redraws once, 300 ms after the first of a burst of size changes, and only while open', async () => {
     mountPanel(984, { diff: 10 });
     await wrapper!.setProps({ visible: true });
-    await vi.waitFor(() => expect(grid().width).toBe(984));
+    await waitFor(() => expect(grid().width).toBe(984));
     vi.useFakeTimers();
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(500);
     window.dispatchEvent(new Event('resize'));

@@ -19,6 +19,7 @@ import { useNavigationStore } from '@/stores/navigation';
 import { useNodeLinkStore } from '@/stores/node-link';
 import { useTaskStore } from '@/stores/tasks';
 import Navbar from './Navbar.vue';
+import { waitFor } from '../../../../tests/support/wait';
 
 let demo: StandinHandle;
 let empty: StandinHandle;
@@ -77,10 +78,10 @@ describe('section gates', () => {
     expect(wrapper!.get('.navbar__block-status').text()).toBe('待同步区块数99');
     expect(section('我的钱包').classes()).not.toContain('is-disabled');
     await section('我的钱包').trigger('click');
-    await vi.waitFor(() => expect(routeName()).toBe('walletList'));
+    await waitFor(() => expect(routeName()).toBe('walletList'));
     await section('我的矿机').trigger('click');
     // The miner page's chunk is the first thing this file loads that is that large; a busy machine needs a moment.
-    await vi.waitFor(() => expect(routeName()).toBe('Miner'), { timeout: 10000 });
+    await waitFor(() => expect(routeName()).toBe('Miner'));
   });
 
   it('closes them at 100, saying why in the tooltip, while the other two still open', async () => {
@@ -95,10 +96,10 @@ describe('section gates', () => {
     }
     await wrapper!.get('.navbar__gated').trigger('mouseenter');
     // The tooltip's code comes with the first hover.
-    await vi.waitFor(() => expect(document.body.textContent).toContain('本机区块数据缺失较多(100)，请耐心等待同步完成后再进行此操作。'), { timeout: 10000 });
+    await waitFor(() => expect(document.body.textContent).toContain('本机区块数据缺失较多(100)，请耐心等待同步完成后再进行此操作。'));
 
     await section('浏览器').trigger('click');
-    await vi.waitFor(() => expect(routeName()).toBe('resourceSearch'));
+    await waitFor(() => expect(routeName()).toBe('resourceSearch'));
   });
 
   it('reads missing heights as 0 and a local height ahead as nothing pending', async () => {
@@ -154,7 +155,7 @@ describe('the wallet box', () => {
     await mountBar(demo);
     const account = useAccountStore(pinia);
     const [, second] = (await demo.control.state()).wallets.map((wallet) => wallet.account);
-    await vi.waitFor(() => expect(account.unselectWallet.map((wallet) => wallet.account)).toEqual([second]));
+    await waitFor(() => expect(account.unselectWallet.map((wallet) => wallet.account)).toEqual([second]));
     let shownAtReload = '';
     reload.mockImplementation(() => {
       shownAtReload = `${account.account} ${wrapper!.get('.navbar__name').text()}`;
@@ -162,7 +163,7 @@ describe('the wallet box', () => {
     });
 
     await wrapper!.get('.navbar__wallet').trigger('click');
-    await vi.waitFor(() => wrapper!.get('.account-drop'));
+    await waitFor(() => wrapper!.get('.account-drop'));
     const drop = wrapper!.get('.account-drop');
     expect(drop.isVisible()).toBe(true);
     expect(drop.get<HTMLButtonElement>('.account-drop__switch').element.disabled).toBe(true);
@@ -173,27 +174,27 @@ describe('the wallet box', () => {
     expect(drop.get<HTMLButtonElement>('.account-drop__switch').element.disabled).toBe(false);
     expect(drop.get('.account-drop__switch').classes()).toEqual(expect.arrayContaining(['common-button', 'theme']));
     await drop.get('.account-drop__switch').trigger('click');
-    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
 
     await flushPromises();
     expect(shownAtReload).toBe(`${second} ${demoWallets[1].name}`);
     expect(wrapper!.get('.account-drop').isVisible()).toBe(false);
     expect(wrapper!.get('.navbar__publisher').text()).toBe(demoWallets[1].publisher_id);
-    await vi.waitFor(() => expect(document.body.querySelector('.el-loading-mask')).toBeNull());
+    await waitFor(() => expect(document.body.querySelector('.el-loading-mask')).toBeNull());
   });
 
   it('keeps the switcher open without a choice when the node refuses the switch', async () => {
     await mountBar(demo);
     const account = useAccountStore(pinia);
     const [first, second] = (await demo.control.state()).wallets.map((wallet) => wallet.account);
-    await vi.waitFor(() => expect(account.unselectWallet).toHaveLength(1));
+    await waitFor(() => expect(account.unselectWallet).toHaveLength(1));
     await demo.control.failPath('/account/selected', { info: '钱包已锁定' });
 
     await wrapper!.get('.navbar__wallet').trigger('click');
-    await vi.waitFor(() => wrapper!.get(`input[value="${second}"]`));
+    await waitFor(() => wrapper!.get(`input[value="${second}"]`));
     await wrapper!.get(`input[value="${second}"]`).setValue(true);
     await wrapper!.get('.account-drop__switch').trigger('click');
-    await vi.waitFor(() => expect(ElMessage.error).toHaveBeenCalledWith('钱包已锁定'));
+    await waitFor(() => expect(ElMessage.error).toHaveBeenCalledWith('钱包已锁定'));
     await flushPromises();
 
     expect(reload).not.toHaveBeenCalled();
@@ -252,7 +253,7 @@ describe('the bell', () => {
     expect(wrapper!.get('.navbar__bell').classes()).toContain('is-alert');
 
     await wrapper!.get('.navbar__bell').trigger('click');
-    await vi.waitFor(() => expect(document.querySelectorAll('.task-drop__row')).toHaveLength(2), { timeout: 10000 });
+    await waitFor(() => expect(document.querySelectorAll('.task-drop__row')).toHaveLength(2));
     expect(document.querySelector('.task-drop__status')?.textContent).toBe('失败');
   });
 });

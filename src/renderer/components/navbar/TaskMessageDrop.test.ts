@@ -17,6 +17,7 @@ import { dateFormat } from '@/services/filters';
 import { useTaskStore } from '@/stores/tasks';
 import TaskMessageDrop from './TaskMessageDrop.vue';
 import { useTaskNotices } from './use-task-notices';
+import { waitFor } from '../../../../tests/support/wait';
 
 let standin: StandinHandle;
 let pinia: Pinia;
@@ -77,7 +78,7 @@ async function linkToNode(): Promise<void> {
   const tasks = useTaskStore(pinia);
   let up = false;
   link = connectSocketLink({ url: standin.url, receivers: [tasks], setServerStatus: (status) => (up ||= status === 'success'), log: () => undefined });
-  await vi.waitFor(() => expect(up).toBe(true));
+  await waitFor(() => expect(up).toBe(true));
 }
 
 const report = (record: Record<string, unknown>) =>
@@ -92,8 +93,8 @@ describe('failure and time-out notices', () => {
     await linkToNode();
     await report({ task_id: 'f1', type: '3', status: -1, content: chainTask('购买资源') });
     await report({ task_id: 'f1', type: '3', status: -1, content: chainTask('购买资源'), update_time: 1767000009 });
-    await vi.waitFor(() => expect(tasks.taskStack[0]?.update_time).toBe(1767000009));
-    await vi.waitFor(() => expect(windowErrors).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(tasks.taskStack[0]?.update_time).toBe(1767000009));
+    await waitFor(() => expect(windowErrors).toHaveBeenCalledTimes(1));
     await new Promise((done) => setTimeout(done, 30));
 
     expect(windowErrors).toHaveBeenCalledTimes(1);
@@ -108,7 +109,7 @@ describe('failure and time-out notices', () => {
     mountBell();
     await linkToNode();
     const { task_id } = await standin.control.command<{ task_id: string }>('task', { type: 3, outcome: 'timeout' });
-    await vi.waitFor(() => expect(warnings).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(warnings).toHaveBeenCalledTimes(1));
     expect(warnings).toHaveBeenCalledWith({ title: '注意', message: '交易检验任务已经超时，请及时处理', offset: 80 });
     expect(desktopNotices).toEqual([{ title: '任务超时', body: '交易检验任务已经超时，请及时处理' }]);
     expect(useTaskStore(pinia).taskStack.find((record) => record.task_id === task_id)?.isNotified).toBe(true);
@@ -119,7 +120,7 @@ describe('failure and time-out notices', () => {
     const { tasks } = mountBell();
     await linkToNode();
     await report({ task_id: 's1', type: '4', status: -1 });
-    await vi.waitFor(() => expect(tasks.noticeActive).toBe(true));
+    await waitFor(() => expect(tasks.noticeActive).toBe(true));
     await new Promise((done) => setTimeout(done, 30));
     expect(windowErrors).not.toHaveBeenCalled();
     expect(desktopNotices).toEqual([]);
@@ -130,7 +131,7 @@ describe('failure and time-out notices', () => {
     const { tasks } = mountBell();
     await linkToNode();
     await report({ task_id: 'gone', type: '2', status: -1 });
-    await vi.waitFor(() => expect(tasks.noticeActive).toBe(true));
+    await waitFor(() => expect(tasks.noticeActive).toBe(true));
     await flushPromises();
     await wrapper!.get('button[title="删除"]').trigger('click');
     await flushPromises();
@@ -146,15 +147,15 @@ describe('refreshes after finished tasks', () => {
     await linkToNode();
     await report({ task_id: 'up', type: '1', status: 6, next_id: 'chain' });
     await report({ task_id: 'chain', type: '3', status: 3, content: chainTask('版权上链发布') });
-    await vi.waitFor(() => expect(tasks.taskStack).toHaveLength(2));
+    await waitFor(() => expect(tasks.taskStack).toHaveLength(2));
     await flushPromises();
     expect(counts).not.toHaveBeenCalled();
 
     await report({ task_id: 'chain', type: '3', status: 5, content: chainTask('版权上链发布') });
-    await vi.waitFor(() => expect(counts).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(tasks.downloadCount).toHaveProperty('publish_count'));
+    await waitFor(() => expect(counts).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(tasks.downloadCount).toHaveProperty('publish_count'));
     await report({ task_id: 'other', type: '3', status: 3 });
-    await vi.waitFor(() => expect(tasks.taskStack).toHaveLength(3));
+    await waitFor(() => expect(tasks.taskStack).toHaveLength(3));
     await flushPromises();
     expect(counts).toHaveBeenCalledTimes(1);
   });
@@ -164,10 +165,10 @@ describe('refreshes after finished tasks', () => {
     const { tasks } = mountBell();
     await linkToNode();
     await report({ task_id: 'reg', type: '3', status: 5, content: chainTask('版权上链发布') });
-    await vi.waitFor(() => expect(current).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(current).toHaveBeenCalledTimes(1));
     await report({ task_id: 'later', type: '3', status: 1 });
     await report({ task_id: 'later', type: '3', status: 2 });
-    await vi.waitFor(() => expect(tasks.taskStack.find((record) => record.task_id === 'later')?.status).toBe(2));
+    await waitFor(() => expect(tasks.taskStack.find((record) => record.task_id === 'later')?.status).toBe(2));
     await flushPromises();
     expect(current).toHaveBeenCalledTimes(1);
   });
@@ -177,10 +178,10 @@ describe('refreshes after finished tasks', () => {
     const { tasks } = mountBell();
     await linkToNode();
     await report({ task_id: 'reply', type: '3', status: 5, content: chainTask('版权申诉应诉') });
-    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(1));
     await report({ task_id: 'next', type: '3', status: 1 });
     await report({ task_id: 'next', type: '3', status: 3 });
-    await vi.waitFor(() => expect(tasks.taskStack.find((record) => record.task_id === 'next')?.status).toBe(3));
+    await waitFor(() => expect(tasks.taskStack.find((record) => record.task_id === 'next')?.status).toBe(3));
     await flushPromises();
     expect(list).toHaveBeenCalledTimes(1);
   });
@@ -192,7 +193,7 @@ describe('a timed-out row', () => {
     const { tasks } = mountBell();
     await linkToNode();
     const { task_id } = await standin.control.command<{ task_id: string }>('task', { type: 3, remark: '购买资源', outcome: 'timeout' });
-    await vi.waitFor(() => expect(tasks.taskStack.find((record) => record.task_id === task_id)?.status).toBe(7));
+    await waitFor(() => expect(tasks.taskStack.find((record) => record.task_id === task_id)?.status).toBe(7));
     await flushPromises();
     return { tasks, task_id };
   }
@@ -200,7 +201,7 @@ describe('a timed-out row', () => {
   async function answerConfirmation(button: '重试' | '取消') {
     await wrapper!.get('button[title="处理"]').trigger('click');
     // The confirmation opens after the kit's own zero delay.
-    const choice = await vi.waitFor(() => {
+    const choice = await waitFor(() => {
       const found = wrapper!.findAll('.el-popconfirm button').find((element) => element.text() === button);
       expect(found).toBeDefined();
       return found!;
@@ -213,7 +214,7 @@ describe('a timed-out row', () => {
     const { tasks, task_id } = await timedOutRow();
     expect(wrapper!.text()).toContain('超时');
     await answerConfirmation('重试');
-    await vi.waitFor(() => expect(tasks.taskStack.find((record) => record.task_id === task_id)?.status).toBe(5));
+    await waitFor(() => expect(tasks.taskStack.find((record) => record.task_id === task_id)?.status).toBe(5));
     await flushPromises();
     expect(wrapper!.text()).toContain('完成');
   });
@@ -226,7 +227,7 @@ describe('a timed-out row', () => {
     expect(wrapper!.text()).toContain('购买资源');
 
     await answerConfirmation('取消');
-    await vi.waitFor(() => expect(tasks.taskStack.find((record) => record.task_id === task_id)?.isHidden).toBe(true));
+    await waitFor(() => expect(tasks.taskStack.find((record) => record.task_id === task_id)?.isHidden).toBe(true));
     expect((await standin.control.state()).tasks.some((record) => record.task_id === task_id)).toBe(false);
     expect(wrapper!.text()).toContain('暂无任务');
   });

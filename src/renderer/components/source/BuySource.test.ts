@@ -138,9 +138,9 @@ describe('the buy dialog', () => {
     await typePassword(demoPassword);
     await pay();
     const before = await balanceOf(1);
-    await until(() => sent('/copyright/mortgage').length === 1, 'the mortgage', 8000);
+    await until(() => sent('/copyright/mortgage').length === 1, 'the mortgage');
     expect(sent('/copyright/mortgage')[0]).toMatchObject({ data_hash: record.hash, fee: '0.001' });
-    await until(() => host.updated === 1, 'the list refresh after the chain task', 8000);
+    await until(() => host.updated === 1, 'the list refresh after the chain task');
     const state = await node.control.state();
     expect(Number(state.wallets[1].balance)).toBeCloseTo(Number(before) - 0.501, 6);
     expect(state.copyrightMortgages.at(-1)).toMatchObject({ account: state.wallets[1].account, data_hash: record.hash, amount: '0.5', fee: '0.001', released: false });
@@ -166,7 +166,7 @@ describe('the buy dialog', () => {
     const [buyer, publisher] = [await balanceOf(0), await balanceOf(1)];
     await typePassword(demoPassword);
     await pay();
-    await until(() => host.updated === 1, 'the list refresh after the chain task', 8000);
+    await until(() => host.updated === 1, 'the list refresh after the chain task');
     expect(dialogShown()).toBe(false);
     const state = await node.control.state();
     expect(Number(state.wallets[0].balance)).toBeCloseTo(Number(buyer) - 8, 6);

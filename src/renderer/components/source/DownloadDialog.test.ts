@@ -9,6 +9,7 @@ import { pageConfig } from '@/config';
 import { desktop } from '@/platform/desktop';
 import { useTaskStore } from '@/stores/tasks';
 import DownloadDialog from './DownloadDialog.vue';
+import { waitFor } from '../../../../tests/support/wait';
 
 const node = useStandin({ fixture: 'demo', transferTickMs: 3_600_000 });
 // The node client is pointed at the stand-in before a test asks it for its rows.
@@ -45,7 +46,7 @@ describe('the download confirmation', () => {
     await settle();
     const counts = vi.spyOn(useTaskStore(run.pinia), 'updateTasksTotal');
     confirm();
-    await vi.waitFor(() => expect(run.router.currentRoute.value.name).toBe('myresources'), { timeout: 5000 });
+    await waitFor(() => expect(run.router.currentRoute.value.name).toBe('myresources'));
     const rows = (await apiClient.listSourceDownloads({ page: 1, page_size: 100, status: '4', search: '' })).data.data;
     expect(rows).toContainEqual(expect.objectContaining({ data_hash: resource.hash, dir_path: folder }));
     expect(run.messages.success).toEqual(['资源下载中，等待完成...']);
@@ -61,7 +62,7 @@ describe('the download confirmation', () => {
     const { run, view } = await dialog({ hash: resource.hash, title: resource.name });
     expect(document.querySelector('.download-dialog .save-file__choose')).toBeNull();
     confirm();
-    await vi.waitFor(() => expect(run.messages.error).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(run.messages.error).toHaveLength(1));
     expect(sent).toHaveBeenCalledWith({ data_hash: resource.hash, file_path: '', is_copyright: true, is_capture: false });
     // The first wallet has not bought this one.
     expect(run.messages.error).toEqual(['请先购买该资源']);

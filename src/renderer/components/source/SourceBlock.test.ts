@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { pageKit, settle, useStandin } from '../../../../tests/support/page-kit';
 import SourceBlock from './SourceBlock.vue';
+import { waitFor } from '../../../../tests/support/wait';
 
 const node = useStandin({ fixture: 'demo' });
 
@@ -19,7 +20,7 @@ describe('the storage blocks of a resource', () => {
     const kit = pageKit(node.url);
     const { big } = await hashes();
     const view = mount(SourceBlock, { props: { hash: big.hash }, global: { plugins: [kit.pinia] }, attachTo: document.body });
-    await vi.waitFor(() => expect(squares('shard')).toBe(big.shards), { timeout: 5000 });
+    await waitFor(() => expect(squares('shard')).toBe(big.shards));
     expect(squares('peer')).toBe((await node.control.state()).runtime.ipfsPeers.length);
     // A hash gone empty clears the squares: they would describe a resource no longer shown.
     await view.setProps({ hash: '' });
@@ -35,7 +36,7 @@ describe('the storage blocks of a resource', () => {
     const view = mount(SourceBlock, { props: { hash: big.hash }, global: { plugins: [kit.pinia] }, attachTo: document.body });
     await settle(1);
     await view.setProps({ hash: small.hash });
-    await vi.waitFor(() => expect(squares('shard')).toBe(small.shards), { timeout: 5000 });
+    await waitFor(() => expect(squares('shard')).toBe(small.shards));
     await settle(12);
     expect(squares('shard')).toBe(small.shards);
     view.unmount();

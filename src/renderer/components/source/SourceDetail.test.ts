@@ -5,6 +5,7 @@ import { pageConfig } from '@/config';
 import { desktop } from '@/platform/desktop';
 import SourceDetail from './SourceDetail.vue';
 import type { SourceRecordView } from './source-record';
+import { waitFor } from '../../../../tests/support/wait';
 
 const node = useStandin({ fixture: 'demo' });
 // The node client is pointed at the stand-in before a test asks it for its rows.
@@ -40,7 +41,7 @@ describe('the resource information dialog', () => {
     expect(present('.source-record__location')).toBe(false);
     expect(present('.source-record__ended')).toBe(false);
     expect(document.querySelectorAll('.source-detail .tree-folder__name').length).toBeGreaterThan(0);
-    await vi.waitFor(() => expect(present('.source-block__square--shard')).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(present('.source-block__square--shard')).toBe(true));
     view.unmount();
   });
 

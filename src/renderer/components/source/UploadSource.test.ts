@@ -197,7 +197,7 @@ describe('the publishing dialog', () => {
     // The frame's own short lock is over while the request is still on its way.
     await until(() => !confirm.disabled, 'the button to be free again');
     confirm.click();
-    await until(() => !shown.visible, 'the form to close', 10000);
+    await until(() => !shown.visible, 'the form to close');
     await node.control.clear();
     expect(sent).toHaveBeenCalledTimes(1);
     expect(kit.messages.error).toEqual([]);

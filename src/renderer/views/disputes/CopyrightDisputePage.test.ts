@@ -57,7 +57,7 @@ describe('the copyright dispute list', () => {
     await node.control.delayPath('/complain/list', 400);
     await click(pagerItem(run, '2'));
     await click(pagerItem(run, '3'));
-    await until(() => listRequests().length === 3 && !busy(run), 'the second and third pages', 5000);
+    await until(() => listRequests().length === 3 && !busy(run), 'the second and third pages');
     expect(listRequests().map((fields) => fields.page)).toEqual(['1', '2', '3']);
     expect(activePage(run)).toBe('3');
     expect(rowTexts(run)).toHaveLength(5);

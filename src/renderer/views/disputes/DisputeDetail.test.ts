@@ -78,7 +78,7 @@ describe('the dispute detail', () => {
     await click(button('respond'));
     await until(() => sent('/complain/response').length === 2);
     expect(field('respond-pwd').value).toBe('');
-    await until(() => document.querySelector('[data-field="answer"]')?.textContent === '拒绝', 'the answer on the chain', 10000);
+    await until(() => document.querySelector('[data-field="answer"]')?.textContent === '拒绝', 'the answer on the chain');
     expect(document.querySelector('[data-field="answer"]')!.className).toContain('is-red');
     expect(updates.value).toBe(1);
     expect(tabLabels()).toEqual(['申诉信息', '资源信息', '应诉', '申诉结果', '投票']);
@@ -100,7 +100,7 @@ describe('the dispute detail', () => {
     expect(field('vote-pwd').value).toBe('');
     await typeInto('vote-pwd', demoPassword);
     await click(button('vote'));
-    await until(() => document.querySelectorAll('[data-list="votes"] [data-row="growing"]').length === 1, 'the vote listed', 10000);
+    await until(() => document.querySelectorAll('[data-list="votes"] [data-row="growing"]').length === 1, 'the vote listed');
     const vote = document.querySelector('[data-list="votes"] [data-row="growing"]')!;
     expect(vote.textContent).toContain(main);
     expect(vote.querySelector('[data-field="weight"]')!.textContent).toBe('50');
@@ -111,7 +111,7 @@ describe('the dispute detail', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(Date.now() + 8 * 86400 * 1000);
-      await until(() => (field('vote-form') as unknown as HTMLFieldSetElement).disabled, 'the form closed', 3000);
+      await until(() => (field('vote-form') as unknown as HTMLFieldSetElement).disabled, 'the form closed');
       const votes = sent('/complain/vote').length;
       await click(button('vote'));
       expect(sent('/complain/vote')).toHaveLength(votes);
@@ -136,7 +136,7 @@ describe('the dispute detail', () => {
     await node.control.clear();
     hash.value = other;
     visible.value = true;
-    await until(() => sent('/source/info').length >= 1 && document.querySelector('[data-field="result"]')?.textContent !== '', 'the second complaint', 5000);
+    await until(() => sent('/source/info').length >= 1 && document.querySelector('[data-field="result"]')?.textContent !== '', 'the second complaint');
     await new Promise((done) => setTimeout(done, 600));
     // The defendant's tab belongs to the first complaint only; the second one's plaintiff is this wallet.
     expect(tabLabels()).toEqual(['申诉信息', '资源信息', '申诉结果']);
@@ -179,7 +179,7 @@ describe('the dispute detail', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime((deadline + 2) * 1000);
-      await until(() => sent('/complain/info').length === 2, 'the reload at the deadline', 3000);
+      await until(() => sent('/complain/info').length === 2, 'the reload at the deadline');
       await until(() => sent('/source/info').length === 2, 'the reloaded resource');
       // An unchanged record does not start the countdown again, which would reload at once.
       await settle();

@@ -33,7 +33,7 @@ describe('the copyright mortgage list', () => {
     await node.control.delayPath('/copyright/mortgage/list', 400);
     await click(pagerItem(run, '2'));
     await click(pagerItem(run, '3'));
-    await until(() => sent('/copyright/mortgage/list').length === 3 && !busy(run), 'the later pages', 5000);
+    await until(() => sent('/copyright/mortgage/list').length === 3 && !busy(run), 'the later pages');
     expect(sent('/copyright/mortgage/list').map((fields) => fields.page)).toEqual(['1', '2', '3']);
     expect(run.wrapper.find('.el-pager li.is-active').text()).toBe('3');
     expect(rows(run)).toHaveLength(5);

@@ -6,6 +6,7 @@ import KeptRouterView from '@/components/layout/KeptRouterView.vue';
 import { useAccountStore } from '@/stores/account';
 import { useTaskStore } from '@/stores/tasks';
 import MyResources from './MyResources.vue';
+import { waitFor } from '../../../../tests/support/wait';
 
 const node = useStandin({ fixture: 'demo', demoTransfers: true, transferTickMs: 3_600_000 });
 // The node client is pointed at the stand-in before a test asks it for its rows.
@@ -26,7 +27,7 @@ describe('the My copyrights page', () => {
     await page();
     expect(openName()).toBe('myCompleted');
     const counts = (await apiClient.getMySourceCount()).data;
-    await vi.waitFor(() => expect(countOf('myUploading')).toBe(`(${counts.upload_count})`), { timeout: 5000 });
+    await waitFor(() => expect(countOf('myUploading')).toBe(`(${counts.upload_count})`));
     expect(countOf('myDownloading')).toBe(`(${counts.download_count})`);
     expect(document.querySelectorAll('.my-resources__list')).toHaveLength(1);
     expect(document.querySelector('.my-resources__list .completed-list')).not.toBeNull();
@@ -35,7 +36,7 @@ describe('the My copyrights page', () => {
   it('shows "(0)" for a counter the node leaves out', async () => {
     await node.control.command('answer-path', { path: '/source/my_source/count', body: { status: 1, info: '', data: { upload_count: 2 } } });
     await page();
-    await vi.waitFor(() => expect([countOf('myUploading'), countOf('myDownloading'), countOf('myCompleted')]).toEqual(['(2)', '(0)', '(0)']), { timeout: 5000 });
+    await waitFor(() => expect([countOf('myUploading'), countOf('myDownloading'), countOf('myCompleted')]).toEqual(['(2)', '(0)', '(0)']));
   });
 
   it.each([
@@ -68,7 +69,7 @@ describe('the My copyrights page', () => {
   it('lists the open list again only when its own counter changes', async () => {
     await page({ activeName: 'myDownloading' });
     // The running lists are loaded the first time they open.
-    await vi.waitFor(() => expect(document.querySelector('.my-resources__list .running-list')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('.my-resources__list .running-list')).not.toBeNull());
     const downloads = vi.spyOn(apiClient, 'listSourceDownloads');
     const uploads = vi.spyOn(apiClient, 'listSourcePublishes');
     const tasks = useTaskStore();

@@ -66,7 +66,7 @@ describe('the publisher home page', () => {
     await click(run.wrapper.findAll('.el-pager li').find((item) => item.text() === '2')!.element as HTMLElement);
     await node.control.clear();
     await searchInPage(run, '第3');
-    await until(() => listRequests().length === 3, 'both answers', 3000);
+    await until(() => listRequests().length === 3, 'both answers');
     await until(() => !busy(run));
     // The search was sent while page 2 was on its way, and page 2's late answer did not replace the hits.
     expect(listRequests().slice(1)).toEqual(expect.arrayContaining([expect.objectContaining({ content: '第3', page: '1' }), expect.objectContaining({ page: '2' })]));
@@ -83,7 +83,7 @@ describe('the publisher home page', () => {
     await run.router.push({ name: 'resourceHome', params: { id: '1001' } });
     await settle();
     await node.control.clear();
-    await until(() => requests('/publisher/top_source_sell').length >= 2, 'the top lists', 3000);
+    await until(() => requests('/publisher/top_source_sell').length >= 2, 'the top lists');
     await new Promise((done) => setTimeout(done, 600));
     await settle();
     expect(listRequests().at(-1)).toMatchObject({ page: '1', publisher_id: '1001' });

@@ -112,7 +112,7 @@ describe('the search results page', () => {
     await node.control.clear();
     await click(sortEntry(run, '时间').element as HTMLElement);
     // Both answers in, the size order's (held back) the last to come: the time order stays on view.
-    await until(() => searches().length === 2, 'both answers', 3000);
+    await until(() => searches().length === 2, 'both answers');
     await settle();
     expect(titles(run)[0]).toBe('山河纪录 第1集');
     expect(sortEntry(run, '时间').classes()).toContain('is-active');

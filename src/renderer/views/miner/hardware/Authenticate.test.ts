@@ -167,7 +167,7 @@ describe('the node certification panel', () => {
       cons_addr: nodeValidator.consaddr,
       address: certificateAddress(demoCertificateKeys.free),
     });
-    await until(() => expect(wrapper.emitted('successed')).toHaveLength(1), 'the binding to go through', 10000);
+    await until(() => expect(wrapper.emitted('successed')).toHaveLength(1), 'the binding to go through');
     expect((wrapper.props() as { show?: boolean }).show).toBe(false);
     const certified = await apiClient.queryAuthorizeByConAddr({ con_addr: nodeValidator.consaddr });
     expect(Number(certified.data)).toBe(1);

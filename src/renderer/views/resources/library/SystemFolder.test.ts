@@ -41,7 +41,7 @@ describe('the lower file pane', () => {
     await until(() => document.querySelector(`.disk-folder__row[data-path="${CSS.escape(disk)}"]`) !== null, 'the drive');
     expect(document.querySelector('.system-folder__disks')!.textContent).toContain(`本地磁盘 (${disk})`);
     document.querySelector<HTMLElement>(`.disk-folder__row[data-path="${CSS.escape(join(disk, 'movies'))}"]`)!.click();
-    await until(() => document.querySelector('.system-video__name')?.textContent === 'one.mp4', 'the folder\'s videos', 8000);
+    await until(() => document.querySelector('.system-video__name')?.textContent === 'one.mp4', 'the folder\'s videos');
     expect(document.querySelector('.system-folder__recent')!.textContent).toContain('暂无最近下载');
     [...document.querySelectorAll('button')].find((button) => button.textContent?.trim() === '找版权')!.click();
     await settle();

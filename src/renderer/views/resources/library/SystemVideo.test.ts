@@ -95,7 +95,7 @@ describe('the video list of a folder', () => {
   it('shows 120 videos as pages of 50, 50 and 20 with a pager', async () => {
     await mountList();
     await show(many, true);
-    await until(() => list!.totalList.length === 120, 'the scan', 8000);
+    await until(() => list!.totalList.length === 120, 'the scan');
     expect(names()).toHaveLength(50);
     await until(() => document.querySelector('.system-video__pager .number') !== null, 'the pager');
     expect(document.querySelector('.system-video__body')!.classList.contains('has-pager')).toBe(true);
@@ -109,7 +109,7 @@ describe('the video list of a folder', () => {
   it('sorts the page by name twice to turn it round, then by size in the direction in force', async () => {
     await mountList();
     await show(few, true);
-    await until(() => list!.totalList.length === 3, 'the scan', 8000);
+    await until(() => list!.totalList.length === 3, 'the scan');
     await listMenu(['排序方式', '视频名称']);
     expect(names()).toEqual(['a.avi', 'b.mkv', 'c.MOV']);
     await listMenu(['排序方式', '视频名称']);
@@ -121,7 +121,7 @@ describe('the video list of a folder', () => {
   it('starts another folder on its first page and drops what a former folder answers late', async () => {
     await mountList();
     await show(many, true);
-    await until(() => list!.totalList.length === 120, 'the scan', 8000);
+    await until(() => list!.totalList.length === 120, 'the scan');
     await until(() => document.querySelector('.system-video__pager .number') !== null, 'the pager');
     [...document.querySelectorAll<HTMLElement>('.system-video__pager .number')][1].click();
     await settle(1);
@@ -132,7 +132,7 @@ describe('the video list of a folder', () => {
     await nextTick();
     await node.control.clear();
     void list!.getList(true);
-    await until(() => list!.totalList.length === 3, 'the other folder', 8000);
+    await until(() => list!.totalList.length === 3, 'the other folder');
     expect(list!.page).toBe(1);
     await new Promise((done) => setTimeout(done, 400));
     await settle();
@@ -142,7 +142,7 @@ describe('the video list of a folder', () => {
   it('renames a video on disk from its menu and refuses a name that holds a separator', async () => {
     await mountList();
     await show(few, true);
-    await until(() => list!.totalList.length === 3, 'the scan', 8000);
+    await until(() => list!.totalList.length === 3, 'the scan');
     const tile = [...document.querySelectorAll<HTMLElement>('.system-video__tile')].find((element) => element.textContent?.includes('a.avi'))!;
     tile.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, clientX: 10, clientY: 10 }));
     await settle(1);
@@ -166,7 +166,7 @@ describe('the video list of a folder', () => {
   it('keeps the view chosen in local storage', async () => {
     await mountList();
     await show(few, true);
-    await until(() => list!.totalList.length === 3, 'the scan', 8000);
+    await until(() => list!.totalList.length === 3, 'the scan');
     await listMenu(['查看', '详细信息']);
     expect(localStorage.getItem('systemVideoListType')).toBe('small');
     expect(document.querySelectorAll('.system-video__row')).toHaveLength(3);

@@ -123,7 +123,7 @@ describe('the screenshot button', () => {
   it('captures once, checks until done and opens the gallery by itself, then again without asking', async () => {
     await mountList();
     await card('独立电影合集').find('.item-content__shots').trigger('click');
-    await until(() => document.body.querySelector('.preview-images') !== null, 'the gallery', 8000);
+    await until(() => document.body.querySelector('.preview-images') !== null, 'the gallery');
     expect(sent('/source/download')).toEqual([expect.objectContaining({ is_capture: 'true' })]);
     expect(kit.messages.error).toEqual([]);
     const slides = [...document.body.querySelectorAll('.preview-images__slide')].map((slide) => slide.getAttribute('src'));
@@ -162,7 +162,7 @@ describe('the screenshot button', () => {
     const id = first.attributes('data-task')!;
     const byId = () => wrapper!.find(`.item-content[data-task="${id}"]`);
     await first.find('.item-content__shots').trigger('click');
-    await until(() => document.body.querySelector('.preview-images') !== null, 'the gallery', 8000);
+    await until(() => document.body.querySelector('.preview-images') !== null, 'the gallery');
     document.body.querySelector<HTMLButtonElement>('.preview-images__close')!.click();
     scrollToEnd();
     await until(() => !byId().exists(), 'the card out of view');

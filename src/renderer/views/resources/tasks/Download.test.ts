@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { giveBoxSize, giveScrollHeight } from '../../../../../tests/support/box-layout';
-import { openPage, pageKit, settle, useStandin, type PageRun } from '../../../../../tests/support/page-kit';
+import { openPage, pageKit, settle, until, useStandin, type PageRun } from '../../../../../tests/support/page-kit';
 import { apiClient } from '@/api';
 import { pageConfig } from '@/config';
 import { useTaskStore } from '@/stores/tasks';
@@ -59,14 +59,6 @@ const stateOf = (id: string) => rowElement(id)?.querySelector('.running-row__sta
 
 function push(record: Record<string, unknown>): void {
   useTaskStore().SOCKET_downloading_info(JSON.stringify({ content: '', ...record }));
-}
-
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`${what} did not happen`);
-    await settle(1);
-  }
 }
 
 /** Starts a download of the first wallet's bought film into a folder of its own; it stays queued here. */
