@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { conditionDeadlineMs } from '../tests/support/deadlines';
 import { startStandin, type StandinHandle, type StandinOptions } from '../tests/support/standin';
 
 export interface PostAnswer {
@@ -104,6 +105,20 @@ export type LooseEnvelope = { status: number; info: string; data: any };
  * A stand-in of its own for each test that starts one, stopped after that test, so no test sees another's
  * wallets. `current` and `post` reach the one the running test started.
  */
+/**
+ * Asks "/queue/hash" until the task has ended (done, failed or timed out) and gives its record; a task that has
+ * not ended by the suite's condition deadline fails the test.
+ */
+export async function taskEnded(post: (path: string, fields: Record<string, string>) => Promise<LooseEnvelope>, taskId: string): Promise<LooseEnvelope['data']> {
+  const deadline = Date.now() + conditionDeadlineMs;
+  for (;;) {
+    const record = (await post('/queue/hash', { task_id: taskId })).data;
+    if ([5, -1, 7].includes(Number(record.status))) return record;
+    if (Date.now() > deadline) throw new Error(`task ${taskId} never ended`);
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
+
 export function useStandinPerTest(): {
   start(options?: StandinOptions): Promise<StandinHandle>;
   current(): StandinHandle;

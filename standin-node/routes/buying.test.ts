@@ -2,18 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../../tests/support/standin';
 import { mortgageFeeOf, mortgageStageOf, releaseDueMortgages } from '../chain/copyright-mortgages';
 import { emptyState } from '../chain/state';
-import { useStandinPerTest, type LooseEnvelope } from '../test-helpers';
+import { taskEnded, useStandinPerTest, type LooseEnvelope } from '../test-helpers';
 
 const node = useStandinPerTest();
 
-async function settled(taskId: string): Promise<LooseEnvelope['data']> {
-  for (let tries = 0; tries < 400; tries += 1) {
-    const record = (await node.post('/queue/hash', { task_id: taskId })).data;
-    if ([5, -1, 7].includes(Number(record.status))) return record;
-    await new Promise((done) => setTimeout(done, 10));
-  }
-  throw new Error('the task never ended');
-}
+const settled = (taskId: string): Promise<LooseEnvelope['data']> => taskEnded(node.post, taskId);
 
 /** Starts the demo node with the first wallet selected; resource 1 is the second wallet's and not bought. */
 async function demo() {

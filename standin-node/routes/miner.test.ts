@@ -4,7 +4,7 @@ import { demoPassword } from '../../tests/support/standin';
 import { demoCertificateKeys, demoOtherNode } from '../fixtures/miner';
 import { incomeByPeriod, periodBuckets, type IncomeDay } from '../chain/miner-income';
 import { certificateAddress } from '../chain/node-certificates';
-import { call, useStandinPerTest } from '../test-helpers';
+import { call, taskEnded, useStandinPerTest } from '../test-helpers';
 import { nodeValidator } from '../chain/validator-addresses';
 
 const node = useStandinPerTest();
@@ -14,14 +14,7 @@ async function config(): Promise<Record<string, string>> {
   return Object.fromEntries(answer.data.map((entry) => [entry.key, entry.value]));
 }
 
-async function settled(taskId: string): Promise<{ status: number; msg?: string }> {
-  for (let tries = 0; tries < 300; tries += 1) {
-    const record = (await node.post('/queue/hash', { task_id: taskId })).data;
-    if ([5, -1, 7].includes(record.status as number)) return record;
-    await new Promise((done) => setTimeout(done, 10));
-  }
-  throw new Error('the task never ended');
-}
+const settled = (taskId: string): Promise<{ status: number; msg?: string }> => taskEnded(node.post, taskId);
 
 describe('the miner settings', () => {
   it('starts switched off and not set up, and writes a batch in one go', async () => {

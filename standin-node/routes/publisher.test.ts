@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoPassword, startStandin, type StandinHandle } from '../../tests/support/standin';
-import { postForm } from '../test-helpers';
+import { postForm, taskEnded } from '../test-helpers';
 
 // Answers are read loosely: each test names the members it checks.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -19,14 +19,7 @@ async function post(path: string, fields: Record<string, string> = {}) {
   return (await postForm(standin.url, path, fields)).body as { status: number; info: string; data: Answer };
 }
 
-async function settled(taskId: string): Promise<Answer> {
-  for (let tries = 0; tries < 200; tries += 1) {
-    const record = (await post('/queue/hash', { task_id: taskId })).data;
-    if ([5, -1, 7].includes(record.status as number)) return record;
-    await new Promise((done) => setTimeout(done, 10));
-  }
-  throw new Error('the task never ended');
-}
+const settled = (taskId: string): Promise<Answer> => taskEnded(post, taskId);
 
 async function select(index: number): Promise<string> {
   const account = (await standin.control.state()).wallets[index].account;

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoPassword, startStandin, type StandinHandle } from '../../tests/support/standin';
 import { postForm, type LooseEnvelope } from '../test-helpers';
 import { publishingFee } from '../chain/resources';
+import { conditionDeadlineMs } from '../../tests/support/deadlines';
 
 let standin: StandinHandle;
 let folder: string;
@@ -27,12 +28,13 @@ afterAll(async () => {
 const post = async (path: string, fields: Record<string, string> = {}) => (await postForm(standin.url, path, fields)).body as LooseEnvelope;
 
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let tries = 0; tries < 300; tries += 1) {
+  const deadline = Date.now() + conditionDeadlineMs;
+  for (;;) {
     const value = await read();
     if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error('the condition never held');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  throw new Error('the condition never held');
 }
 
 async function selectPublisher(): Promise<string> {

@@ -2,18 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../../tests/support/standin';
 import { totalSupply } from '../chain/staking-state';
 import type { ChainState } from '../chain/state';
-import { useStandinPerTest } from '../test-helpers';
+import { taskEnded, useStandinPerTest } from '../test-helpers';
 
 const node = useStandinPerTest();
 
-async function taskDone(id: string): Promise<number> {
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    const { data } = await node.post('/queue/hash', { task_id: id });
-    if (data.status === 5 || data.status === -1 || data.status === 7) return data.status as number;
-    await new Promise((done) => setTimeout(done, 20));
-  }
-  throw new Error(`task ${id} did not end`);
-}
+const taskDone = async (id: string): Promise<number> => Number((await taskEnded(node.post, id)).status);
 
 async function write(path: string, fields: Record<string, string>): Promise<number> {
   const answer = await node.post(path, fields);

@@ -3,6 +3,7 @@ import { io, type Socket } from 'socket.io-client';
 import { startStandin, type StandinHandle } from '../../tests/support/standin';
 import { call, postForm } from '../test-helpers';
 import type { TaskRecord } from '../chain/task-records';
+import { conditionDeadlineMs } from '../../tests/support/deadlines';
 
 let standin: StandinHandle;
 
@@ -24,7 +25,7 @@ async function taskStatus(id: string): Promise<number | undefined> {
 }
 
 async function untilStatus(id: string, status: number): Promise<void> {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + conditionDeadlineMs;
   while ((await taskStatus(id)) !== status) {
     if (Date.now() > deadline) throw new Error(`task ${id} never reached ${status}`);
     await new Promise((done) => setTimeout(done, 20));

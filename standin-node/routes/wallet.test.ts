@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../../tests/support/standin';
-import { useStandinPerTest } from '../test-helpers';
+import { taskEnded, useStandinPerTest } from '../test-helpers';
 
 // Rows are read loosely: each test names the members it checks.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -17,14 +17,7 @@ async function wallets(): Promise<{ main: string; savings: string; balances: () 
   };
 }
 
-async function settled(taskId: string): Promise<number> {
-  for (let tries = 0; tries < 100; tries += 1) {
-    const status = (await post('/queue/hash', { task_id: taskId })).data.status as number;
-    if (status === 5 || status === -1 || status === 7) return status;
-    await new Promise((done) => setTimeout(done, 20));
-  }
-  throw new Error('the task never ended');
-}
+const settled = async (taskId: string): Promise<number> => Number((await taskEnded(post, taskId)).status);
 
 const log = (address: string, change: Record<string, string> = {}) =>
   post('/wallet/transfer_log', { trade_type: '', cc: 'TES', address, status: '0', page: '1', page_size: '10', ...change });

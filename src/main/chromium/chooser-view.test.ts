@@ -7,6 +7,7 @@ import type { ChooserResult, DesktopBridge } from '@shared/bridge';
 import { createLocalFiles, createPathHelpers, pathRulesFor } from '../local-files';
 import type { ChooserRequest } from './chooser-request';
 import { installChooser } from './chooser-view';
+import { waitFor } from '../../../tests/support/wait';
 
 let root: string;
 let listed: string[];
@@ -50,10 +51,7 @@ function newChooser(): Choose {
 
 const shadow = () => document.documentElement.lastElementChild!.shadowRoot!;
 const rowNames = () => [...shadow().querySelectorAll('.row.entry .name')].map((cell) => cell.textContent);
-const until = async (probe: () => boolean) => {
-  for (let i = 0; i < 200 && !probe(); i += 1) await new Promise((done) => setTimeout(done, 5));
-  expect(probe()).toBe(true);
-};
+const until = (probe: () => boolean) => waitFor(() => expect(probe()).toBe(true));
 const row = (name: string) => [...shadow().querySelectorAll<HTMLElement>('.row.entry')].find((entry) => entry.querySelector('.name')?.textContent === name)!;
 const button = (text: string) => [...shadow().querySelectorAll<HTMLButtonElement>('button')].find((entry) => entry.textContent === text)!;
 const fileRequest = (extra: Partial<ChooserRequest> = {}): ChooserRequest => ({ kind: 'file', title: '请选择图片', filters: [], multiple: false, ...extra });

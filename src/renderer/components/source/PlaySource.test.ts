@@ -13,6 +13,7 @@ import { useTaskStore } from '@/stores/tasks';
 import PlayP2pSource from './PlayP2pSource.vue';
 import PlaySource from './PlaySource.vue';
 import { noResourceInfoMessage, playPollMs } from './use-play-source';
+import { conditionDeadlineMs } from '../../../../tests/support/deadlines';
 
 const node = useStandin({ fixture: 'demo', demoTransfers: true });
 let kit: PageKit;
@@ -61,12 +62,13 @@ async function mountPlayer(): Promise<void> {
 
 /** Lets the stand-in answer while the page's timers stand still. */
 async function answered(check: () => boolean, what: string): Promise<void> {
-  for (let round = 0; round < 500; round += 1) {
-    if (check()) return;
+  // Only the timers are fake, so the clock still reads real time.
+  const deadline = Date.now() + conditionDeadlineMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`never saw ${what}`);
     await new Promise((done) => setImmediate(done));
     await nextTick();
   }
-  throw new Error(`never saw ${what}`);
 }
 
 function fakePollTimers(): void {

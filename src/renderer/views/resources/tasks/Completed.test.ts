@@ -82,6 +82,7 @@ describe('the finished-task cards', () => {
     await mountList({ blockDiff });
     await card('独立电影合集').trigger('click');
     await until(() => sent('/source/info/task').length === 1, 'the record');
+    await until(() => sent('/source/source_account_relation').length > 0, 'the purchase check');
     await settle(2);
     expect(sent('/source/source_account_relation')).toHaveLength(1);
     // The buy dialog is loaded the first time it is asked for.
