@@ -95,6 +95,16 @@ describe('reading a torrent file', () => {
   });
 
   it.each([
+    ['a single-file torrent', torrent],
+    ['a multi-file torrent', makeTorrent({ name: 'Season 1', files: [{ path: ['disc 1', 'e01.mkv'], length: 40_000 }, { path: ['e02.mkv'], length: 9 }] }).bytes],
+  ])('hands over %s whole', async (_what, bytes) => {
+    const chosen = join(root, 'chosen.torrent');
+    writeFileSync(chosen, bytes);
+    await choose(chosen);
+    expect(await read(chosen)).toEqual(bytes);
+  });
+
+  it.each([
     ['plain text', Buffer.from('seed phrase: abandon abandon abandon')],
     ['a bencoded record without an info dictionary', Buffer.from('d8:announce3:abce')],
     ['an info entry that is no dictionary', Buffer.from('d4:info3:abce')],
