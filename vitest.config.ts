@@ -19,7 +19,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/main/**/*.test.ts', 'src/preload/**/*.test.ts', 'src/shared/**/*.test.ts', 'standin-node/**/*.test.ts', 'tests/support/**/*.test.ts'],
+          include: ['src/main/**/*.test.ts', 'src/preload/**/*.test.ts', 'src/shared/**/*.test.ts', 'standin-node/**/*.test.ts', 'tests/support/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: [fromRoot('./tests/support/loopback-setup.ts')],
           testTimeout: testDeadlineMs,
           expect: { poll: { timeout: conditionDeadlineMs } },

@@ -1,8 +1,8 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { electronBinary } from './electron-binary';
 
 // `npm start`: builds what is missing or out of date, then runs Electron when its binary is installed and the
 // shell on the system's Chromium otherwise. A second launch reaches the running copy and ends at once.
@@ -23,16 +23,6 @@ function outOfDate(output: string, sources: string[]): boolean {
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
   return sources.some((source) => newestIn(join(root, source)) > builtAt);
-}
-
-function electronBinary(): string | null {
-  try {
-    // The package answers its binary's path, and throws when the binary was never downloaded.
-    const path = createRequire(import.meta.url)('electron') as unknown;
-    return typeof path === 'string' && existsSync(path) ? path : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A copy already running on our own shell gets this launch's arguments; building first would only delay that. */

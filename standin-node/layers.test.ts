@@ -36,9 +36,22 @@ function layerOf(file: string): Layer {
   return folder === 'chain' || folder === 'fixtures' || folder === 'http' || folder === 'routes' || folder === 'control' ? folder : 'top';
 }
 
+// The project's path aliases name its modules as surely as a relative path does.
+const aliases: readonly [string, string][] = [
+  ['@shared/', sharedRoot],
+  ['@/', resolve(standinRoot, '../src/renderer')],
+];
+
+/** The project module a specifier names, or null for a package (Node's own or an installed one). */
+function projectModule(file: string, specifier: string): string | null {
+  if (specifier.startsWith('.')) return resolve(dirname(file), specifier);
+  const alias = aliases.find(([prefix]) => specifier.startsWith(prefix));
+  return alias ? join(alias[1], specifier.slice(alias[0].length)) : null;
+}
+
 /**
- * The files a module loads when it runs. `import type` is erased; `import { type X }` is not, since this
- * project compiles with `verbatimModuleSyntax` and keeps such an import as one that loads the module.
+ * The project files a module loads when it runs. `import type` is erased; `import { type X }` is not, since
+ * this project compiles with `verbatimModuleSyntax` and keeps such an import as one that loads the module.
  */
 function runTimeImports(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
@@ -48,10 +61,10 @@ function runTimeImports(file: string): string[] {
       if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && !statement.isTypeOnly) return [statement.moduleSpecifier];
       return [];
     })
-    .filter((specifier) => ts.isStringLiteral(specifier) && specifier.text.startsWith('.'))
-    .map((specifier) => {
-      const target = resolve(dirname(file), (specifier as ts.StringLiteral).text);
-      return [`${target}.ts`, join(target, 'index.ts')].find((candidate) => existsSync(candidate)) ?? target;
+    .flatMap((specifier) => {
+      const target = ts.isStringLiteral(specifier) ? projectModule(file, specifier.text) : null;
+      if (target === null) return [];
+      return [[`${target}.ts`, join(target, 'index.ts')].find((candidate) => existsSync(candidate)) ?? target];
     });
 }
 
@@ -60,7 +73,7 @@ const graph = new Map(files.map((file) => [file, runTimeImports(file)]));
 const named = (file: string) => relative(standinRoot, file);
 
 describe('the stand-in layers', () => {
-  it('imports only from its own layer or one it builds on, and the chain layer from nothing but the shared types', () => {
+  it('imports only from its own layer or one it builds on, and the chain layer no project module but its own and the shared ones', () => {
     const wrong = [...graph].flatMap(([file, targets]) =>
       targets
         .filter((target) => {

@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { channels } from '@shared/bridge';
+import { makeTorrent } from '../../tests/support/torrent-file';
 import { startApp } from './app';
 import { openPageDb, type PageDb } from './page-db';
 import { createFakeShell, fakePageURL } from './testing/fake-shell';
+import { largestTorrent } from './torrent-grants';
 
 let root: string;
 let fake: ReturnType<typeof createFakeShell>;
@@ -71,39 +73,97 @@ describe('saving a picture', () => {
 });
 
 describe('reading a torrent file', () => {
+  const torrent = makeTorrent({ name: 'film.mkv', length: 3_000_000 }).bytes;
+  const read = async (path: string) => Buffer.from((await fake.invoke(channels.intakeReadTorrentFile, [path])) as Uint8Array);
+  const choose = async (...paths: string[]) => {
+    fake.answerChooser({ canceled: false, filePaths: paths });
+    await fake.invoke(channels.dialogOpenFile, [{ multiple: true }]);
+  };
+
   it('reads only a torrent path handed over by a later launch or the chooser', async () => {
     const handed = join(root, 'handed.torrent');
     const chosen = join(root, 'chosen.TORRENT');
     const other = join(root, 'other.torrent');
-    for (const file of [handed, chosen, other]) writeFileSync(file, 'd4:infoe');
+    for (const file of [handed, chosen, other]) writeFileSync(file, torrent);
     fake.secondLaunch(['/opt/tessoria', handed]);
-    fake.answerChooser({ canceled: false, filePaths: [chosen] });
-    await fake.invoke(channels.dialogOpenFile, [{ title: 't', filters: [{ name: 'torrent', extensions: ['torrent'] }] }]);
+    await choose(chosen);
 
-    expect(new TextDecoder().decode((await fake.invoke(channels.intakeReadTorrentFile, [handed])) as Uint8Array)).toBe('d4:infoe');
-    expect(await fake.invoke(channels.intakeReadTorrentFile, [chosen])).toBeInstanceOf(Uint8Array);
-    await expect(fake.invoke(channels.intakeReadTorrentFile, [other])).rejects.toThrow(/handed to the program/);
-    await expect(fake.invoke(channels.intakeReadTorrentFile, ['/etc/passwd'])).rejects.toThrow();
+    expect(await read(handed)).toEqual(torrent);
+    expect(await read(chosen)).toEqual(torrent);
+    await expect(read(other)).rejects.toThrow(/handed to the program/);
+    await expect(read('/etc/passwd')).rejects.toThrow();
+  });
+
+  it.each([
+    ['a single-file torrent', torrent],
+    ['a multi-file torrent', makeTorrent({ name: 'Season 1', files: [{ path: ['disc 1', 'e01.mkv'], length: 40_000 }, { path: ['e02.mkv'], length: 9 }] }).bytes],
+  ])('hands over %s whole', async (_what, bytes) => {
+    const chosen = join(root, 'chosen.torrent');
+    writeFileSync(chosen, bytes);
+    await choose(chosen);
+    expect(await read(chosen)).toEqual(bytes);
+  });
+
+  it.each([
+    ['plain text', Buffer.from('seed phrase: abandon abandon abandon')],
+    ['a bencoded record without an info dictionary', Buffer.from('d8:announce3:abce')],
+    ['an info entry that is no dictionary', Buffer.from('d4:info3:abce')],
+    ['a torrent with bytes after its end', Buffer.concat([torrent, Buffer.from('private key')])],
+    ['a cut-off torrent', torrent.subarray(0, torrent.length - 1)],
+    ['a string of negative length, on which a bencode decoder never ends', Buffer.from('d0:-3:')],
+    ['a list nested past any stack', Buffer.from('l'.repeat(200_000))],
+    ['a file larger than any torrent', Buffer.concat([torrent, Buffer.alloc(largestTorrent)])],
+  ])('hands over no bytes of %s named like a torrent, however its path was granted', async (_what, bytes) => {
+    const [launched, chosen, dropped] = ['launched', 'chosen', 'dropped'].map((name) => join(root, `${name}.torrent`));
+    for (const file of [launched, chosen, dropped]) writeFileSync(file, bytes);
+    fake.secondLaunch(['/opt/tessoria', launched!]);
+    await choose(chosen!);
+    fake.send(channels.intakeGrantDroppedTorrent, [dropped]);
+
+    for (const file of [launched!, chosen!, dropped!]) await expect(read(file)).rejects.toThrow(/no torrent file/);
+  });
+
+  it('hands over no folder named like a torrent', async () => {
+    const folder = join(root, 'folder.torrent');
+    mkdirSync(folder);
+    await choose(folder);
+    await expect(read(folder)).rejects.toThrow(/no torrent file/);
   });
 
   it('reads a torrent dropped from the file manager once the bridge granted it, and only torrent names', async () => {
     const dropped = join(root, 'dropped.torrent');
     const other = join(root, 'other.torrent');
     const notes = join(root, 'notes.txt');
-    for (const file of [dropped, other, notes]) writeFileSync(file, 'd4:infoe');
+    for (const file of [dropped, other, notes]) writeFileSync(file, torrent);
     fake.send(channels.intakeGrantDroppedTorrent, [dropped]);
     fake.send(channels.intakeGrantDroppedTorrent, [notes]);
 
-    expect(new TextDecoder().decode((await fake.invoke(channels.intakeReadTorrentFile, [dropped])) as Uint8Array)).toBe('d4:infoe');
-    await expect(fake.invoke(channels.intakeReadTorrentFile, [other])).rejects.toThrow(/handed to the program/);
-    await expect(fake.invoke(channels.intakeReadTorrentFile, [notes])).rejects.toThrow(/handed to the program/);
+    expect(await read(dropped)).toEqual(torrent);
+    await expect(read(other)).rejects.toThrow(/handed to the program/);
+    await expect(read(notes)).rejects.toThrow(/handed to the program/);
   });
 
   it('takes no grant of a dropped torrent from anything but our page', async () => {
     const dropped = join(root, 'dropped.torrent');
-    writeFileSync(dropped, 'd4:infoe');
+    writeFileSync(dropped, torrent);
     fake.send(channels.intakeGrantDroppedTorrent, [dropped], { url: 'https://evil.example/', isMainFrame: true });
-    await expect(fake.invoke(channels.intakeReadTorrentFile, [dropped])).rejects.toThrow(/handed to the program/);
+    await expect(read(dropped)).rejects.toThrow(/handed to the program/);
+  });
+
+  it('takes no grant of a dropped file at all on a shell whose page never learns where a dropped file lies', async () => {
+    mkdirSync(join(root, 'chromium-user'));
+    const chromiumLike = createFakeShell({ staticPath: join(root, 'static'), userDataPath: join(root, 'chromium-user'), knowsDroppedFilePaths: false });
+    let ownDb: PageDb | null = null;
+    const started = startApp(chromiumLike.shell, { openDb: (path) => (ownDb = openPageDb(path)) });
+    chromiumLike.becomeReady();
+    await started;
+    await (ownDb as PageDb | null)?.ready.catch(() => {});
+    const dropped = join(root, 'dropped.torrent');
+    writeFileSync(dropped, torrent);
+
+    expect(chromiumLike.steps).not.toContain(`register:${channels.intakeGrantDroppedTorrent}`);
+    expect(() => chromiumLike.send(channels.intakeGrantDroppedTorrent, [dropped])).toThrow(/no handler/);
+    await expect(chromiumLike.invoke(channels.intakeReadTorrentFile, [dropped])).rejects.toThrow(/handed to the program/);
   });
 });
 

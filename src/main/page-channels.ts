@@ -13,7 +13,10 @@ import type { ShellPort } from './shell-port';
 import type { TorrentGrants } from './torrent-grants';
 
 export interface PageChannelDeps {
-  shell: Pick<ShellPort, 'platform' | 'channels' | 'services' | 'updater' | 'getVersion' | 'getUserDataPath' | 'getDownloadsPath' | 'pageURL' | 'log'>;
+  shell: Pick<
+    ShellPort,
+    'platform' | 'knowsDroppedFilePaths' | 'channels' | 'services' | 'updater' | 'getVersion' | 'getUserDataPath' | 'getDownloadsPath' | 'pageURL' | 'log'
+  >;
   holder: WindowHolder;
   /** Opened once the shell is ready, as it lives in the user-data folder. */
   getDb(): PageDb;
@@ -79,10 +82,13 @@ export function registerPageChannels(deps: PageChannelDeps): void {
   on(channels.windowMinimize, () => holder.get()?.minimize());
   on(channels.windowRestore, () => holder.get()?.unmaximize());
   on(channels.updateCheck, () => shell.updater.check());
-  // Sent by the bridge beside the page, which alone learns a dropped file's path, and only for a real drop.
-  on(channels.intakeGrantDroppedTorrent, (_sender, [path]) => {
-    if (typeof path === 'string') deps.torrents.grant(path);
-  });
+  // Sent by the bridge beside the page, which alone learns a dropped file's path, and only for a real drop. A
+  // shell whose page never learns such a path has no honest sender of this message, so it takes none.
+  if (shell.knowsDroppedFilePaths) {
+    on(channels.intakeGrantDroppedTorrent, (_sender, [path]) => {
+      if (typeof path === 'string') deps.torrents.grant(path);
+    });
+  }
 
   handle(channels.appGetVersion, () => shell.getVersion());
   handle(channels.appGetUserDataPath, () => shell.getUserDataPath());
@@ -128,10 +134,7 @@ export function registerPageChannels(deps: PageChannelDeps): void {
   });
   handle(channels.nodeDeletePanicLog, () => rm(panicLog, { force: true }));
 
-  handle(channels.intakeReadTorrentFile, async (_sender, [path]) => {
-    if (!deps.torrents.allows(path)) throw new RefusedMessage('Only a torrent file handed to the program can be read');
-    return new Uint8Array(await readFile(path));
-  });
+  handle(channels.intakeReadTorrentFile, (_sender, [path]) => deps.torrents.read(path));
 
   registerFileSystemChannels(guarded, shell.platform);
 }

@@ -104,6 +104,8 @@ export interface ShellLog {
 
 export interface ShellPort {
   platform: NodeJS.Platform;
+  /** Whether the bridge beside the page learns where a dropped file lies; only then can a drop hand over a file. */
+  knowsDroppedFilePaths: boolean;
   /** The static folder beside the page. */
   staticPath: string;
   requestSingleInstanceLock(): boolean;

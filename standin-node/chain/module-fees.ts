@@ -56,3 +56,8 @@ export interface StakingMove {
 export function logStakingMove(state: TransactionLog, wallet: Readonly<WalletRecord>, move: StakingMove): void {
   logModuleMove(state, wallet, { ...move, module: 'staking' });
 }
+
+/** What `advanceStaking` is told of each redemption it pays at `blocknum`: the wallet's log shows every coin that reaches it. */
+export function redemptionLog(state: TransactionLog, blocknum: number): (wallet: Readonly<WalletRecord>, amount: Amount) => void {
+  return (wallet, amount) => logStakingMove(state, wallet, { tradeType: 'unbonded', paid: false, amount, blocknum, remark: 'POS赎回到账' });
+}

@@ -173,6 +173,15 @@ function settleBonding(staking: Readonly<StakingState>, validator: StakingValida
   else if (validator.status === '1' && new Big(coinsOfShares(validator, ownShares)).gte(staking.minimum)) validator.status = '2';
 }
 
+/** Whether the chain has moved since the staking part was last brought up to date. */
+export function stakingBehind(staking: Readonly<StakingState>, height: number, now: number): boolean {
+  return (
+    staking.syncedHeight !== height ||
+    staking.unbondings.some((entry) => entry.finishTime <= now) ||
+    staking.validators.some((validator) => validator.jailed && !validator.tombstoned && validator.unbonding_time !== '' && Date.parse(validator.unbonding_time) <= now * 1000)
+  );
+}
+
 /**
  * Brings the staking part up to `height` and `now`: every signing validator signs the new blocks and is paid its
  * block reward from the pool, its commission first and the rest to the stakes of this node's wallets by their

@@ -3,10 +3,10 @@ import type { Amount } from '../../src/shared/node/envelope';
 import { isAmountText } from '../chain/amounts';
 import { fail } from '../chain/messages';
 import type { RouteContext } from './route-types';
-import { advanceStaking } from '../chain/staking-state';
+import { advanceStaking, stakingBehind } from '../chain/staking-state';
 import type { ChainState } from '../chain/state';
 import { verifyPassword } from '../chain/wallet-keys';
-import { logStakingMove } from '../chain/module-fees';
+import { redemptionLog } from '../chain/module-fees';
 import { findWallet, selectedWallet, type WalletRecord } from '../chain/wallets';
 
 export function nowSeconds(): number {
@@ -17,26 +17,11 @@ function localHeight(ctx: RouteContext): number {
   return ctx.blocks.heights().local_height;
 }
 
-/** Whether the chain has moved since the staking part was last brought up to date. */
-function stakingBehind(state: Readonly<ChainState>, height: number, now: number): boolean {
-  const { staking } = state;
-  return (
-    staking.syncedHeight !== height ||
-    staking.unbondings.some((entry) => entry.finishTime <= now) ||
-    staking.validators.some((validator) => validator.jailed && !validator.tombstoned && validator.unbonding_time !== '' && Date.parse(validator.unbonding_time) <= now * 1000)
-  );
-}
-
-/** Logs a redemption paid back, as the wallet's log shows every coin that reaches it. */
-function paidOut(state: ChainState, blocknum: number): (wallet: WalletRecord, amount: Amount) => void {
-  return (wallet, amount) => logStakingMove(state, wallet, { tradeType: 'unbonded', paid: false, amount, blocknum, remark: 'POS赎回到账' });
-}
-
 /** Brings rewards, signing counts, redemptions and jail terms up to the present before a path reads or writes them. */
 export function syncStaking(ctx: RouteContext): Readonly<ChainState> {
   const height = localHeight(ctx);
   const now = nowSeconds();
-  if (stakingBehind(ctx.store.data, height, now)) ctx.store.mutate((state) => advanceStaking(state, height, now, paidOut(state, height)));
+  if (stakingBehind(ctx.store.data.staking, height, now)) ctx.store.mutate((state) => advanceStaking(state, height, now, redemptionLog(state, height)));
   return ctx.store.data;
 }
 
@@ -45,7 +30,7 @@ export function mutateStaking<T>(ctx: RouteContext, change: (state: ChainState, 
   const height = localHeight(ctx);
   return ctx.store.mutate((state) => {
     const now = nowSeconds();
-    advanceStaking(state, height, now, paidOut(state, height));
+    advanceStaking(state, height, now, redemptionLog(state, height));
     return change(state, now);
   });
 }

@@ -1,4 +1,10 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { bindingNames } from '../../src/preload/chromium-wire';
+import { channels } from '../../src/shared/bridge';
+import { makeTorrent } from '../support/torrent-file';
 import { until, useShell } from './shell-support';
 
 const run = useShell();
@@ -111,5 +117,63 @@ describe('the page rights in the Chromium shell', () => {
       ),
     );
     expect(answer).toMatch(/handed to the program/);
+  });
+
+  /** Has a page script open the file chooser drawn in the window and takes `path` in it, as a script can. */
+  async function chooseInWindow(page: Page, path: string): Promise<void> {
+    const chosen = page.evaluate(() => window.desktop!.dialog.openFile({ title: 'grant' }));
+    const box = page.getByRole('dialog', { name: 'grant' }).getByLabel('路径');
+    await box.fill(path);
+    await box.press('Enter');
+    expect(await chosen).toEqual({ canceled: false, filePaths: [path] });
+  }
+
+  /** What a page script gets for `path` through the bridge and through the shell's bindings themselves. */
+  function readAttempts(page: Page, path: string): Promise<{ bridge: string; bindings: string }> {
+    return page.evaluate(
+      async ({ file, names, grant, read }) => {
+        type Controller = { callBinding(name: string, ...args: unknown[]): Promise<unknown> };
+        // The automation library leaves its own controller of the bindings in the page's world.
+        const controller = Object.getOwnPropertyNames(window)
+          .map((name) => (window as unknown as Record<string, unknown>)[name] as Partial<Controller> | null)
+          .find((value): value is Controller => typeof value?.callBinding === 'function');
+        if (!controller) return { bridge: 'no controller', bindings: 'no controller' };
+        await controller.callBinding(names.send, grant, [file]);
+        const answer = (await controller.callBinding(names.invoke, read, [file])) as { ok: boolean; message?: string; bytes?: string };
+        const bridge = await window.desktop!.intake.readTorrentFile(file).then(
+          (bytes) => `read ${new TextDecoder().decode(bytes)}`,
+          (error: Error) => error.message,
+        );
+        return { bridge, bindings: answer.ok ? `read ${atob(answer.bytes ?? '')}` : (answer.message ?? '') };
+      },
+      { file: path, names: bindingNames, grant: channels.intakeGrantDroppedTorrent, read: channels.intakeReadTorrentFile },
+    );
+  }
+
+  it('gives a page script no bytes of a plain file named like a torrent or of a secret it renamed, however it grants them', async () => {
+    const folder = join(run.userData, 'papers');
+    mkdirSync(folder);
+    const notes = join(folder, 'notes.torrent');
+    writeFileSync(notes, 'plain notes, no torrent');
+    writeFileSync(join(folder, 'wallet-backup.json'), '{"privateKey":"0x4c0883a69102937d6231471b5dbb6204fe512961708279f2e3e8a5d4b8e3c1a1"}');
+    const real = join(folder, 'film.torrent');
+    const torrent = makeTorrent({ name: 'film.mkv', length: 100_000 }).bytes;
+    writeFileSync(real, torrent);
+    const page = await run.page();
+    await until('the bridge', () => page.evaluate(() => typeof window.desktop === 'object'));
+    const renamed = await page.evaluate((path) => window.desktop!.fs.rename(path, 'wallet-backup.json.torrent'), join(folder, 'wallet-backup.json'));
+    expect(renamed).toEqual({ ok: true, path: join(folder, 'wallet-backup.json.torrent') });
+    const secret = join(folder, 'wallet-backup.json.torrent');
+
+    for (const path of [notes, secret]) {
+      // Neither a drop grant sent past the bridge nor the chooser's grant makes the file readable.
+      expect(await readAttempts(page, path)).toEqual({ bridge: expect.stringMatching(/handed to the program/), bindings: expect.stringMatching(/handed to the program/) });
+      await chooseInWindow(page, path);
+      expect(await readAttempts(page, path)).toEqual({ bridge: expect.stringMatching(/no torrent file/), bindings: expect.stringMatching(/no torrent file/) });
+    }
+    await chooseInWindow(page, real);
+    const read = await page.evaluate(async (path) => Array.from(await window.desktop!.intake.readTorrentFile(path)), real);
+    expect(Buffer.from(read)).toEqual(torrent);
+    expect(run.output()).not.toContain('0x4c0883a6');
   });
 });

@@ -68,6 +68,8 @@ function encodeAnswer(value: unknown): WireAnswer {
 /** The shell port on the system's Chromium, for machines without Electron's binary. */
 export class ChromiumShell implements ShellPort {
   readonly platform = process.platform;
+  // Chromium tells a page nothing of where a dropped file lies.
+  readonly knowsDroppedFilePaths = false;
   readonly staticPath: string;
   readonly pageURL: string;
   readonly updater: ShellUpdater;

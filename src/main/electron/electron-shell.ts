@@ -116,6 +116,8 @@ class ElectronWindow implements ShellWindow {
 /** The shell port on Electron, for users. */
 export class ElectronShell implements ShellPort {
   readonly platform = process.platform;
+  // Its preload asks Electron's own utility for the path of a File the system dropped.
+  readonly knowsDroppedFilePaths = true;
   readonly staticPath: string;
   readonly pageURL: string;
   readonly log: ShellLog;

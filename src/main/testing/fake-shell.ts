@@ -117,6 +117,8 @@ export class FakeWindow implements ShellWindow {
 export interface FakeShellOptions {
   hasLock?: boolean;
   platform?: NodeJS.Platform;
+  /** False plays a shell like the Chromium one, whose page never learns a dropped file's path. */
+  knowsDroppedFilePaths?: boolean;
   staticPath?: string;
   userDataPath?: string;
   downloadsPath?: string;
@@ -149,6 +151,7 @@ export function createFakeShell(options: FakeShellOptions = {}) {
 
   const shell: ShellPort = {
     platform: options.platform ?? 'linux',
+    knowsDroppedFilePaths: options.knowsDroppedFilePaths ?? true,
     staticPath: options.staticPath ?? '/app/static',
     pageURL: fakePageURL,
     requestSingleInstanceLock: () => {

@@ -39,15 +39,5 @@ export function useSourceDownload() {
     return true;
   }
 
-  /** Asks the node for a resource's screenshots; their progress is read elsewhere. True when the capture started. */
-  async function captureScreenshots(hash: string): Promise<boolean> {
-    try {
-      await apiClient.downloadSource({ data_hash: hash, is_copyright: true, is_force: false, is_capture: true });
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  return { downloadResource, captureScreenshots };
+  return { downloadResource };
 }
