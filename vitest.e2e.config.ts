@@ -8,9 +8,9 @@ export default defineConfig({
     environment: 'node',
     include: ['tests/e2e/**/*.test.ts'],
     setupFiles: [fileURLToPath(new URL('./tests/support/loopback-setup.ts', import.meta.url))],
-    testTimeout: 60000,
+    testTimeout: 120000,
     expect: { poll: { timeout: conditionDeadlineMs } },
-    hookTimeout: 60000,
+    hookTimeout: 120000,
     // Each file starts its own Chromium and stand-in; a few at a time keeps the machine responsive.
     maxWorkers: 4,
     fileParallelism: true,

@@ -14,6 +14,7 @@ import { routes } from '@/router/routes';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
 import { conditionDeadlineMs } from './deadlines';
+import { pageRequestsOnTheirWay } from './page-requests';
 import { startStandin, type StandinHandle, type StandinOptions } from './standin';
 
 const bare: Component = { name: 'BarePage', render: () => null };
@@ -111,12 +112,24 @@ export function useStandin(options: StandinOptions = {}): StandinHandle {
   return handle;
 }
 
-/** Lets requests to the stand-in, the store and the redraws finish. */
+/**
+ * Lets requests to the stand-in, the store and the redraws finish: `rounds` rounds, or, when a request of the
+ * page was on its way meanwhile, until two rounds in a row have passed with none (an answer may send another),
+ * within the suite's condition deadline.
+ */
 export async function settle(rounds = 6): Promise<void> {
-  for (let round = 0; round < rounds; round += 1) {
+  const deadline = Date.now() + conditionDeadlineMs;
+  let sawRequest = false;
+  let quietRounds = 0;
+  for (let round = 1; ; round += 1) {
+    const busy = pageRequestsOnTheirWay();
     await flushPromises();
     await new Promise((done) => setTimeout(done, 20));
     await nextTick();
+    const stillBusy = busy || pageRequestsOnTheirWay();
+    sawRequest ||= stillBusy;
+    quietRounds = stillBusy ? 0 : quietRounds + 1;
+    if ((round >= rounds && (!sawRequest || quietRounds >= 2)) || Date.now() > deadline) return;
   }
 }
 

@@ -11,6 +11,8 @@ if (typeof document !== 'undefined') {
   const { $big } = await import('@/services/big');
   const { $db } = await import('@/services/db');
   const { filters } = await import('@/services/filters');
+  const { trackPageRequests } = await import('./page-requests');
+  trackPageRequests();
   // What the page start-up installs on every component, so a component mounts as it would in the page.
   config.global.plugins.push(i18n);
   config.global.mocks = { ...config.global.mocks, $global, $big, $db, $filters: filters };

@@ -14,6 +14,7 @@ import { startStandinServer } from '../../standin-node/server';
 import type { ChainState } from '../../standin-node/chain/state';
 import type { TaskOutcomeKind } from '../../standin-node/chain/task-engine';
 import { freePort } from './free-port';
+import { holdPath, releasePaths } from './page-requests';
 import type { WalletRecord } from '../../standin-node/chain/wallets';
 
 export { freePort };
@@ -142,9 +143,18 @@ export function createControlClient(url: string): StandinControl {
   return {
     setBlockHeights: (change) => command('block-heights', { ...change }),
     failPath: async (path, options = {}) => void (await command('fail-path', { path, ...options })),
-    timeoutPath: async (path) => void (await command('timeout-path', { path })),
-    delayPath: async (path, ms) => void (await command('delay-path', { path, ms })),
-    clear: async () => void (await command('clear')),
+    timeoutPath: async (path) => {
+      holdPath(path);
+      await command('timeout-path', { path });
+    },
+    delayPath: async (path, ms) => {
+      holdPath(path);
+      await command('delay-path', { path, ms });
+    },
+    clear: async () => {
+      releasePaths();
+      await command('clear');
+    },
     push: async (event, text) => void (await command('push', { event, text })),
     writePanicLog: async (text) => (await command<{ file: string }>('panic-log', { text })).file,
     setNextTaskOutcome: async (outcome, options = {}) => void (await command('next-task-outcome', { outcome, ...options })),

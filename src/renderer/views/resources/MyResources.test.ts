@@ -70,6 +70,8 @@ describe('the My copyrights page', () => {
     await page({ activeName: 'myDownloading' });
     // The running lists are loaded the first time they open.
     await waitFor(() => expect(document.querySelector('.my-resources__list .running-list')).not.toBeNull());
+    // The counters the page read on opening must have come before the ones the test sets.
+    await settle();
     const downloads = vi.spyOn(apiClient, 'listSourceDownloads');
     const uploads = vi.spyOn(apiClient, 'listSourcePublishes');
     const tasks = useTaskStore();

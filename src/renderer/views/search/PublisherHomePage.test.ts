@@ -43,7 +43,7 @@ describe('the publisher home page', () => {
     expect(topNames(run, 'new')[0]).toBe('山河纪录 第1集');
 
     await searchInPage(run, '第12集');
-    await until(() => listRequests().length === 2 && !busy(run));
+    await until(() => listRequests().length === 2 && !busy(run) && names(run).length === 1);
     expect(listRequests()[1]).toMatchObject({ content: '第12集', page: '1' });
     expect(tab(run, '视频').classes()).toContain('is-active');
     expect(run.wrapper.find('[data-list="hot"]').exists()).toBe(false);

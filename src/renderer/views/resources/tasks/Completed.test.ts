@@ -248,7 +248,7 @@ describe('the finished list', () => {
     await node.control.failPath('/source/task/complete', { count: 1 });
     wrapper = mount(Completed, { global: { plugins: [kit.pinia, kit.router] }, attachTo: document.body });
     await until(() => kit.messages.error.length === 1, 'the failure');
-    await settle(1);
+    await until(() => !wrapper!.text().includes('加载中...'), 'the loading mark to go');
     expect(wrapper.text()).not.toContain('加载中...');
     await (wrapper.vm as unknown as { initList(): Promise<void> }).initList();
     await until(() => wrapper!.findAll('.item-content').length > 0, 'the cards');
