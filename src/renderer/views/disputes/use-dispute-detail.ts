@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch, type Ref } from 'vue';
 import { ElMessage } from 'element-plus';
 import { apiClient } from '@/api';
-import { isRecord, toNumber, toText } from '@/api/shape';
+import { isRecord, toAmountText, toNumber, toText } from '@/api/shape';
 import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import { useAccountStore } from '@/stores/account';
@@ -100,7 +100,7 @@ export function useDisputeDetail(visible: Ref<boolean>, hash: Ref<string>, emitU
       const operaddr = isRecord(validator.data) ? toText(validator.data.validator_operaddr) : '';
       const totals = await apiClient.getPosMinerReportForm({ validator: operaddr });
       if (own !== opening) return;
-      const shares = isRecord(totals.data) ? toText(totals.data.shares) : '';
+      const shares = isRecord(totals.data) ? toAmountText(totals.data.shares) : '';
       state.mortgagenum = shares === '' ? 0 : shares;
     } catch {
       // The power stays 0; a vote may still be sent and the node weighs it.

@@ -2,7 +2,7 @@ import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import { ref, watch } from 'vue';
 import { apiClient, isNodeRequestError } from '@/api';
-import { toText } from '@/api/shape';
+import { toAmountText, toText } from '@/api/shape';
 import { translate } from '@/i18n';
 import { $big } from '@/services/big';
 import { $global } from '@/services/global';
@@ -86,7 +86,7 @@ export function useEditSource(props: SourceChangeProps, events: SourceChangeEven
 
   const dialog = useChangeDialog(props, events, editSyncMessage, () => {
     setFileName(toText(props.info.name));
-    price.value = toText(props.info.price);
+    price.value = toAmountText(props.info.price);
     chargeRate.value = chargeRatePercent(props.info.charge_rate);
   });
 
