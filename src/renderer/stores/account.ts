@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { apiClient, reportUnexpectedAnswer } from '@/api';
-import { isRecord, toNumber, toText } from '@/api/shape';
+import { isRecord, toAmountText, toNumber, toText } from '@/api/shape';
 import { $global } from '@/services/global';
 import type { AccountListEntry } from '@shared/node/account';
 import type { Amount } from '@shared/node/envelope';
@@ -50,7 +50,7 @@ export const useAccountStore = defineStore('account', () => {
 
   function takeWallet(entry: Record<string, unknown>, publisherField: 'publisher_id' | 'publisher'): void {
     setAccount(toText(entry.account));
-    setBalance(toText(entry.balance, '0'));
+    setBalance(toAmountText(entry.balance, '0'));
     // The ticker lives in $global, which nothing watches: screens read it when they render anyway.
     $global.token = toText(entry.token);
     setName(toText(entry.name));

@@ -173,7 +173,7 @@ describe('the complaint form', () => {
     expect(state.transactions.at(-1)).toMatchObject({ tradeType: 'complain-pay', amount: '0.5', facc: before.account });
   });
 
-  it('keeps a refused form open with the texts but not the password, and forgets the password on closing', async () => {
+  it('keeps a refused form open as typed, the password included, and forgets only the password on closing', async () => {
     await mountForm();
     const resource = await resourceOf(4);
     await openFor(resource);
@@ -182,8 +182,7 @@ describe('the complaint form', () => {
     await settle();
     expect(kit.messages.error).toEqual(['钱包密码错误']);
     expect(formShown()).toBe(true);
-    expect(field('author').value).toBe(filled.author);
-    expect(field('pwd').value).toBe('');
+    expect([field('author').value, field('pwd').value]).toEqual([filled.author, 'wrong-pass']);
 
     await type('pwd', demoPassword);
     buttonByText('取消').click();
@@ -194,22 +193,26 @@ describe('the complaint form', () => {
     expect(field('pwd').value).toBe('');
   });
 
-  it('starts empty for another resource, and after a complaint was filed', async () => {
+  it('keeps the entries for another resource and after a complaint was filed, but not the password that paid for it', async () => {
     await mountForm();
     await openFor(await resourceOf(4));
     await fillAll();
+    const count = () => document.querySelector('.dispute-form__count')?.textContent;
+    const typedCount = count();
     host.visible = false;
     await settle(2);
     await openFor(await resourceOf(5));
-    for (const name of ['author', 'producer', 'legal_number', 'legal_time', 'content', 'pwd']) expect(field(name).value).toBe('');
-    expect(document.querySelector('.dispute-form__count')?.textContent).toBe('0/500');
+    const entries = () => Object.fromEntries(Object.keys(filled).map((name) => [name, field(name).value]));
+    expect(entries()).toEqual(filled);
+    expect([typedCount, count()]).toEqual(['39/500', '39/500']);
 
-    await fillAll();
+    await type('pwd', demoPassword);
     buttonByText('确定').click();
     await settle();
     expect(host.accepted).toBe(1);
-    await openFor(await resourceOf(5));
-    expect(field('author').value).toBe('');
+    await openFor(await resourceOf(4));
+    expect(entries()).toEqual(filled);
+    expect(field('pwd').value).toBe('');
   });
 });
 

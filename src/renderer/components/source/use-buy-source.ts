@@ -2,7 +2,7 @@ import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import { computed, ref } from 'vue';
 import { apiClient } from '@/api';
-import { isRecord, toNumber, toText } from '@/api/shape';
+import { isRecord, toAmountText, toNumber, toText } from '@/api/shape';
 import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import { $big } from '@/services/big';
@@ -29,7 +29,7 @@ export interface BuyPrice {
 
 /** The shown price and the mortgage fee for a record's price, the choice and the mortgage terms. */
 export function buyPrice(price: unknown, buyType: BuyType, mortgageRate: number, mortgStatus: string): BuyPrice {
-  const base = toText(price, '0') || '0';
+  const base = toAmountText(price, '0') || '0';
   const amount = $big.times(base, mortgageRate);
   let fee = $big.times(amount, 0.002);
   // Only a zero amount gives a fee below the chain's smallest unit.
@@ -80,7 +80,7 @@ export function useBuySource(info: () => Partial<SourceRecord>, events: BuySourc
         if (asked !== opening) return false;
         const data: Record<string, unknown> = isRecord(answer.data) ? answer.data : {};
         mortgageRate.value = toNumber(data.stage, 0);
-        mortgageAmount.value = toText(data.amount);
+        mortgageAmount.value = toAmountText(data.amount);
         mortgStatus.value = toText(data.mortg_status, '0');
         if (mortgStatus.value === '1') buyType.value = '2';
         return true;

@@ -39,8 +39,10 @@ export interface DisputeFormEvents {
 }
 
 /**
- * The complaint form: its two gates, its fields and the send. The entries belong to one resource: opening the
- * form for another one starts it empty, and the password never outlives a send or the form's closing.
+ * The complaint form: its two gates, its fields and the send. The entries stay as typed while the page that
+ * holds the form lives, after a send and for any resource, so a second complaint starts from the first. The
+ * password stays through a refusal, to be mended in place, but not past a complaint sent or the form's closing:
+ * it pays the deposit of a chain write, and a form left holding it would let anyone at the machine file another.
  */
 export function useDisputeForm(events: DisputeFormEvents) {
   const accountStore = useAccountStore();
@@ -54,14 +56,6 @@ export function useDisputeForm(events: DisputeFormEvents) {
   const { sending, send: sendOnce } = useSingleSend();
   const queueHash = ref('');
   const showQueueLoading = ref(false);
-  /** The resource the entries were typed for. */
-  let filledFor = '';
-
-  function clearEntries(): void {
-    Object.assign(form, { author: '', producer: '', legal_number: '', legal_time: '', content: '' });
-    length.value = 0;
-    pwd.value = '';
-  }
 
   function setContent(value: unknown): void {
     const cut = limitText(value, explanationLimit);
@@ -77,7 +71,7 @@ export function useDisputeForm(events: DisputeFormEvents) {
   }
 
   /** Applied whenever the caller's wish or one of the gates changes while the form is wanted. */
-  function apply(wanted: boolean, hash: string): void {
+  function apply(wanted: boolean): void {
     if (!wanted) {
       formVisible.value = false;
       pwd.value = '';
@@ -92,10 +86,6 @@ export function useDisputeForm(events: DisputeFormEvents) {
       events.hide();
       return;
     }
-    if (!formVisible.value && hash !== filledFor) {
-      clearEntries();
-      filledFor = hash;
-    }
     formVisible.value = true;
   }
 
@@ -107,15 +97,9 @@ export function useDisputeForm(events: DisputeFormEvents) {
 
   async function send(hash: string): Promise<void> {
     const outcome = await sendOnce(problem, () => apiClient.createComplain({ data_hash: hash, ...form, pwd: pwd.value }));
-    if (!outcome) return;
-    if (!outcome.ok) {
-      // The node's refusal has been shown by the client; the user mends the form and sends it again.
-      pwd.value = '';
-      return;
-    }
-    clearEntries();
-    // A complaint on record: another one about this resource starts from an empty form.
-    filledFor = '';
+    // A refusal has been shown by the client; the user mends the form and sends it again.
+    if (!outcome?.ok) return;
+    pwd.value = '';
     queueHash.value = toText(outcome.answer.data);
     showQueueLoading.value = true;
     events.accepted();

@@ -2,7 +2,7 @@ import { ElLoading, ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import { reactive, ref } from 'vue';
 import { apiClient, isNodeRequestError } from '@/api';
-import { isRecord, toNumber, toText } from '@/api/shape';
+import { isRecord, toAmountText, toNumber, toText } from '@/api/shape';
 import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import { $big } from '@/services/big';
@@ -186,7 +186,7 @@ export function useUploadSource(events: UploadSourceEvents) {
     }
     const root = record as LocalFileRecord;
     info.isDir = Boolean(root.is_dir);
-    info.price = toText(root.price);
+    info.price = toAmountText(root.price);
     setFileName(toText(root.name));
     if (info.isDir) {
       checkfileList.value = [root];

@@ -55,7 +55,7 @@ async function choose(name: string, value: string): Promise<void> {
 }
 
 describe('the dispute detail', () => {
-  it('lets the defendant answer, checks the form first, keeps no password and follows the answer to the vote', async () => {
+  it('lets the defendant answer, checks the form first, keeps the form as typed after a refusal and follows the answer to the vote', async () => {
     const { main, second } = await wallets();
     const txhash = await seed({ plaintiff: second, defendant: main });
     const run = await openDetail(txhash);
@@ -72,12 +72,12 @@ describe('the dispute detail', () => {
     await click(button('respond'));
     await until(() => sent('/complain/response').length === 1 && run.messages.error.slice(-1)[0] === '钱包密码错误', 'the refusal');
     expect(run.messages.error.slice(0, 2)).toEqual(['请选择同意或拒绝', '请选择同意或拒绝']);
-    expect(field('respond-pwd').value).toBe('');
+    expect([field('respond-pwd').value, field('respond-content').value]).toEqual(['wrong password', '这是我的作品']);
 
     await typeInto('respond-pwd', demoPassword);
     await click(button('respond'));
     await until(() => sent('/complain/response').length === 2);
-    expect(field('respond-pwd').value).toBe('');
+    expect(field('respond-pwd').value).toBe(demoPassword);
     await until(() => document.querySelector('[data-field="answer"]')?.textContent === '拒绝', 'the answer on the chain');
     expect(document.querySelector('[data-field="answer"]')!.className).toContain('is-red');
     expect(updates.value).toBe(1);

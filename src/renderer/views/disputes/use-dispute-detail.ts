@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch, type Ref } from 'vue';
 import { ElMessage } from 'element-plus';
 import { apiClient } from '@/api';
-import { isRecord, toNumber, toText } from '@/api/shape';
+import { isRecord, toAmountText, toNumber, toText } from '@/api/shape';
 import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import { useAccountStore } from '@/stores/account';
@@ -100,7 +100,7 @@ export function useDisputeDetail(visible: Ref<boolean>, hash: Ref<string>, emitU
       const operaddr = isRecord(validator.data) ? toText(validator.data.validator_operaddr) : '';
       const totals = await apiClient.getPosMinerReportForm({ validator: operaddr });
       if (own !== opening) return;
-      const shares = isRecord(totals.data) ? toText(totals.data.shares) : '';
+      const shares = isRecord(totals.data) ? toAmountText(totals.data.shares) : '';
       state.mortgagenum = shares === '' ? 0 : shares;
     } catch {
       // The power stays 0; a vote may still be sent and the node weighs it.
@@ -130,21 +130,12 @@ export function useDisputeDetail(visible: Ref<boolean>, hash: Ref<string>, emitU
   );
 
   /**
-   * Sends an answer or a vote as a chain write whose task the progress dialog follows. The password is not kept
-   * once it has gone to the node, whatever the node answers; both change the list's status and vote columns.
+   * Sends an answer or a vote as a chain write whose task the progress dialog follows; both change the list's
+   * status and vote columns.
    */
-  async function sendChainWrite(
-    guard: ReturnType<typeof useSingleSend>,
-    problem: () => string,
-    password: 'respondPwd' | 'votePwd',
-    send: (pwd: string) => Promise<{ data?: unknown }>,
-  ): Promise<void> {
+  async function sendChainWrite(guard: ReturnType<typeof useSingleSend>, problem: () => string, send: () => Promise<{ data?: unknown }>): Promise<void> {
     const own = opening;
-    const outcome = await guard.send(problem, () => {
-      const pwd = state[password];
-      state[password] = '';
-      return send(pwd);
-    });
+    const outcome = await guard.send(problem, send);
     // A refusal has been shown by the node client.
     if (!outcome?.ok || own !== opening) return;
     state.isUpdate = true;
@@ -178,14 +169,20 @@ export function useDisputeDetail(visible: Ref<boolean>, hash: Ref<string>, emitU
     return '';
   }
 
+  // An answer keeps its form as typed, the password included, so a refused one can be sent again as it is.
   async function respondSubmit(): Promise<void> {
-    await sendChainWrite(respondSend, respondProblem, 'respondPwd', (pwd) =>
-      apiClient.respondComplain({ tx_hash: toText(complainInfo.value.txhash), status: state.respondStatus, content: state.content, pwd }),
+    await sendChainWrite(respondSend, respondProblem, () =>
+      apiClient.respondComplain({ tx_hash: toText(complainInfo.value.txhash), status: state.respondStatus, content: state.content, pwd: state.respondPwd }),
     );
   }
 
+  // A vote's password is not kept once it has gone to the node, whatever the node answers.
   async function voteSubmit(): Promise<void> {
-    await sendChainWrite(voteSend, voteProblem, 'votePwd', (pwd) => apiClient.voteComplain({ status: state.support, pwd, complainId: toText(complainInfo.value.complainId) }));
+    await sendChainWrite(voteSend, voteProblem, () => {
+      const pwd = state.votePwd;
+      state.votePwd = '';
+      return apiClient.voteComplain({ status: state.support, pwd, complainId: toText(complainInfo.value.complainId) });
+    });
   }
 
   async function viewIp(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { giveBoxSize } from '../../../../tests/support/box-layout';
+import { giveBoxSize, giveScrollHeight } from '../../../../tests/support/box-layout';
 import { demoPassword } from '../../../../tests/support/standin';
 import { apiClient } from '@/api';
 import TokenTransfer from './TokenTransfer.vue';
@@ -183,6 +183,51 @@ describe('the suggestions of an address book of thousands', () => {
     // A browser tells of the box's new scroll position with a scroll event; happy-dom sends none.
     document.querySelector(suggestionBox)!.dispatchEvent(new Event('scroll'));
     await until(() => expect(shownNames()[0]).toBe(contacts[0].name));
+  });
+
+  it('names the highlighted option to assistive technology as the keys move it, over the whole book', async () => {
+    // The list is as tall as all its rows, so the box can scroll to the last one.
+    giveBoxSize('.token-transfer__suggestions [role="listbox"]', { height: 52 * contacts.length });
+    giveScrollHeight(suggestionBox);
+    const view = await openEmptyField();
+    const field = view.find('.token-transfer__to input');
+    const box = document.querySelector<HTMLElement>('.token-transfer__to[role="combobox"]')!;
+    const listbox = document.querySelector<HTMLElement>('.token-transfer__suggestions [role="listbox"]')!;
+    const input = field.element as HTMLInputElement;
+    expect([box.getAttribute('aria-expanded'), box.getAttribute('aria-haspopup'), box.getAttribute('aria-owns')]).toEqual(['true', 'listbox', listbox.id]);
+    expect([input.getAttribute('aria-autocomplete'), input.getAttribute('aria-controls'), input.hasAttribute('aria-activedescendant')]).toEqual(['list', listbox.id, false]);
+
+    /** Whether the option the field names, once it is drawn, says it is selected, and the contact it shows. */
+    async function named(): Promise<[string | null, string | null]> {
+      // A browser tells of the box's new scroll position with a scroll event; happy-dom sends none.
+      document.querySelector(suggestionBox)!.dispatchEvent(new Event('scroll'));
+      await until(() => expect(input.getAttribute('aria-activedescendant')).not.toBeNull());
+      const option = document.getElementById(input.getAttribute('aria-activedescendant')!)!;
+      expect(option.getAttribute('role')).toBe('option');
+      expect(document.querySelectorAll('.token-transfer__suggestions [aria-selected="true"]')).toHaveLength(1);
+      return [option.getAttribute('aria-selected'), option.querySelector('.token-transfer__suggestion-name')!.textContent];
+    }
+
+    // The 280 px box shows five 52 px rows: a page is five.
+    const moves = [
+      ['ArrowDown', 0],
+      ['ArrowDown', 1],
+      ['End', contacts.length - 1],
+      ['PageUp', contacts.length - 6],
+      ['ArrowUp', contacts.length - 7],
+      ['Home', 0],
+      ['PageDown', 5],
+    ] as const;
+    for (const [key, index] of moves) {
+      await field.trigger('keydown', { key });
+      expect([key, ...(await named())]).toEqual([key, 'true', contacts[index].name]);
+    }
+    const ids = [...listbox.querySelectorAll('[role="option"]')].map((option) => option.id);
+    expect(new Set(ids).size).toBe(ids.length);
+
+    await field.trigger('keydown', { key: 'Escape' });
+    await settle(1);
+    expect([box.getAttribute('aria-expanded'), input.hasAttribute('aria-activedescendant')]).toEqual(['false', false]);
   });
 
   it('chooses the highlighted suggestion with the arrow keys and Enter', async () => {

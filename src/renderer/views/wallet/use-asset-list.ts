@@ -1,11 +1,11 @@
 import { ref } from 'vue';
 import { apiClient } from '@/api';
-import { isRecord, toText } from '@/api/shape';
+import { isRecord, toAmountText, toText } from '@/api/shape';
 import type { TokenBalance } from '@shared/node/account';
 
 /** A balance row as the page shows it; the node may send the balance as a number. */
 function balanceRow(entry: Record<string, unknown>): TokenBalance {
-  return { token: toText(entry.token), logo: toText(entry.logo), balance: toText(entry.balance, '0') };
+  return { token: toText(entry.token), logo: toText(entry.logo), balance: toAmountText(entry.balance, '0') };
 }
 
 /** The current wallet's balance in each of its tokens. */

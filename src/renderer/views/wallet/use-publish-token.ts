@@ -1,6 +1,6 @@
 import { computed, reactive, ref, watch } from 'vue';
 import { apiClient } from '@/api';
-import { isRecord, toText } from '@/api/shape';
+import { isRecord, toAmountText, toText } from '@/api/shape';
 import { useSingleSend } from '@/components/use-single-send';
 import { translate } from '@/i18n';
 import { desktop } from '@/platform/desktop';
@@ -71,7 +71,7 @@ export function usePublishToken(chooser: FileChooser = desktop) {
     }
     if (!isRecord(data)) return;
     token.value = toText(data.publish_token);
-    cost.value = toText(data.publish_cost);
+    cost.value = toAmountText(data.publish_cost);
   }
 
   function start(): void {

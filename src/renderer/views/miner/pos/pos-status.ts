@@ -1,4 +1,4 @@
-import { isRecord, toText } from '@/api/shape';
+import { isRecord, toAmountText, toText } from '@/api/shape';
 import type { ValidatorRecord } from '@shared/node/validator';
 
 /** The node's validator record as the column holds it: empty until the node has answered. */
@@ -59,5 +59,5 @@ export function canApply(minimum: string, onlineSeconds: number, info: unknown):
 /** A usable minimum-stake answer's amount, or undefined. */
 export function minimumOf(data: unknown): string | undefined {
   if (!isRecord(data) || toText(data.status) !== '1') return undefined;
-  return toText(data.mortg_amount);
+  return toAmountText(data.mortg_amount);
 }

@@ -4,7 +4,7 @@ import { h, ref } from 'vue';
 import { postForm } from '../../../../../standin-node/test-helpers';
 import { giveBoxSize } from '../../../../../tests/support/box-layout';
 import { demoPassword } from '../../../../../tests/support/standin';
-import { buttonByText, pageKit, type PageKit, settle, until, useStandin } from '../../../../../tests/support/page-kit';
+import { buttonByText, dialogShown, pageKit, type PageKit, settle, until, useStandin } from '../../../../../tests/support/page-kit';
 import { apiClient } from '@/api';
 import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
@@ -405,7 +405,7 @@ describe('the published list', () => {
     await settle(1);
   }
 
-  it('edits a resource on the chain and lists the new price; a refused edit keeps what was typed but the password', async () => {
+  it('edits a resource on the chain and lists the new price; a refused edit closes the dialog, which opens again as the resource stands', async () => {
     await mountList(Published, 1);
     await useTiles();
     await editOf('城市纪录：黄昏');
@@ -420,9 +420,14 @@ describe('the published list', () => {
     await type('edit-source-dialog', 'pwd', 'wrong-pass');
     await confirm('edit-source-dialog', '修改');
     expect(kit.messages.error.at(-1)).toBe('钱包密码错误');
-    expect(field('edit-source-dialog', 'price').value).toBe('3.75');
-    expect(field('edit-source-dialog', 'pwd').value).toBe('');
+    await until(() => !dialogShown(wrapper!, 'edit-source-dialog'), 'the refused edit closing its dialog');
+    expect(document.querySelector('.queue-loading-text')).toBeNull();
 
+    await editOf('城市纪录：黄昏');
+    await until(() => dialogShown(wrapper!, 'edit-source-dialog'), 'the edit dialog again');
+    const stored = (await node.control.state()).chainResources.find((resource) => resource.name === '城市纪录：黄昏')?.price;
+    expect([field('edit-source-dialog', 'price').value, field('edit-source-dialog', 'pwd').value]).toEqual([stored, '']);
+    await type('edit-source-dialog', 'price', '3.75');
     await type('edit-source-dialog', 'pwd', demoPassword);
     const sent = vi.spyOn(apiClient, 'editSourceInfo');
     await confirm('edit-source-dialog', '修改');

@@ -2,7 +2,7 @@ import { ElLoading, ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import { computed, ref, watch } from 'vue';
 import { apiClient } from '@/api';
-import { isRecord, toNumber, toText } from '@/api/shape';
+import { isRecord, toAmountText, toNumber, toText } from '@/api/shape';
 import { translate } from '@/i18n';
 import { useAccountStore } from '@/stores/account';
 import type { ClassifyCopyrightRecord, ClassifyFolderRecord } from '@shared/node/classify';
@@ -106,7 +106,7 @@ function resourceRow(resource: LibraryResource, withStatus: boolean): LibraryRow
     uid: toText(resource.uid),
     is_dir: Boolean(resource.is_dir),
     name: resource.title,
-    price: `${toText(resource.price)}${toText(resource.token)}`,
+    price: `${toAmountText(resource.price)}${toText(resource.token)}`,
     size: resource.size,
     date: resource.createtime_stamp,
     status: withStatus ? toText(resource.status) : '',

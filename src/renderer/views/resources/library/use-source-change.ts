@@ -1,8 +1,8 @@
 import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import { ref, watch } from 'vue';
-import { apiClient, isNodeRequestError } from '@/api';
-import { toText } from '@/api/shape';
+import { apiClient } from '@/api';
+import { toAmountText, toText } from '@/api/shape';
 import { translate } from '@/i18n';
 import { $big } from '@/services/big';
 import { $global } from '@/services/global';
@@ -86,7 +86,7 @@ export function useEditSource(props: SourceChangeProps, events: SourceChangeEven
 
   const dialog = useChangeDialog(props, events, editSyncMessage, () => {
     setFileName(toText(props.info.name));
-    price.value = toText(props.info.price);
+    price.value = toAmountText(props.info.price);
     chargeRate.value = chargeRatePercent(props.info.charge_rate);
   });
 
@@ -110,12 +110,8 @@ export function useEditSource(props: SourceChangeProps, events: SourceChangeEven
     );
     if (!outcome) return;
     dialog.pwd.value = '';
-    if (!outcome.ok) {
-      // The node said no: the user mends the form. A lost answer may hide an accepted change, so the form closes.
-      if (!(isNodeRequestError(outcome.error) && outcome.error.kind === 'node')) events.hide();
-      return;
-    }
-    dialog.follow(outcome.answer.data);
+    // Sent or refused, the edit is over and the dialog closes; a lost answer may even hide an accepted change.
+    if (outcome.ok) dialog.follow(outcome.answer.data);
     events.hide();
   }
 

@@ -260,6 +260,38 @@ describe('a long downloads list', () => {
     expect(rowElement(last)?.querySelector<HTMLElement>('.running-row__bar-done')?.style.width).toBe('45.5%');
   });
 
+  it('keeps its page when the first page listed again after a finished row fails, so the next scroll draws no row twice', async () => {
+    const lists = vi.spyOn(apiClient, 'listSourceDownloads');
+    const run = await open();
+    for (const page of [2, 3]) {
+      scrollToEnd();
+      await until(() => pagesAsked(lists).includes(page), `page ${page}`);
+      await settle(2);
+    }
+    await node.control.failPath('/source/download/list', { count: 1 });
+    const finished = document.querySelector<HTMLElement>('.running-row')?.dataset.taskId as string;
+    push({ task_id: finished, status: 5, process: 1000 });
+    await until(() => run.messages.error.length === 1, 'the failed first page');
+    await settle(2);
+    scrollToEnd();
+    await until(() => lists.mock.calls.length === 5, 'the next page');
+    await settle(2);
+    expect(pagesAsked(lists)).toEqual([1, 2, 3, 1, 4]);
+    // Only the rows in view are drawn: walk the whole list and note which task each place holds.
+    const idAt = new Map<string, string>();
+    for (let top = 0; top <= box().scrollHeight; top += 5 * rowHeight) {
+      box().scrollTop = top;
+      box().dispatchEvent(new Event('scroll'));
+      await settle(1);
+      for (const slot of document.querySelectorAll<HTMLElement>('.task-rows__slot')) {
+        const id = slot.querySelector<HTMLElement>('.running-row')?.dataset.taskId;
+        if (id) idAt.set(slot.dataset.index as string, id);
+      }
+    }
+    expect(idAt.size).toBeGreaterThan(30);
+    expect(new Set(idAt.values()).size).toBe(idAt.size);
+  });
+
   it('asks a page that failed again at the next scroll, and appends it once it comes', async () => {
     const lists = vi.spyOn(apiClient, 'listSourceDownloads');
     const run = await open();

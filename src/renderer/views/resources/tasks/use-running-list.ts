@@ -1,7 +1,9 @@
-import { onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue';
+import { computed, onBeforeUnmount, onMounted, reactive, ref, shallowRef, toRefs, watch } from 'vue';
 import { ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
 import type { RunningTransferRow } from '@shared/node/download';
+import type { ApiResponse, PagedResult } from '@shared/node/envelope';
+import { useGrowingList } from '@/components/use-growing-list';
 import { isRecord, toNumber, toText } from '@/api/shape';
 import { translate } from '@/i18n';
 import { useAccountStore } from '@/stores/account';
@@ -20,7 +22,7 @@ export interface RunningRow extends Omit<RunningTransferRow, 'speed_byte'> {
 
 /** What a list asks of the node; each returns the node client's promise. */
 export interface RunningListNode {
-  list(page: number): Promise<{ data: unknown }>;
+  list(page: number): Promise<ApiResponse<PagedResult<unknown>>>;
   start(row: RunningRow): Promise<unknown>;
   pause(row: RunningRow): Promise<unknown>;
   remove(row: RunningRow): Promise<unknown>;
@@ -70,70 +72,31 @@ export function useRunningList(options: RunningListOptions) {
   const tasks = useTaskStore();
   const account = useAccountStore();
 
-  const rows = shallowRef<RunningRow[]>([]);
-  const page = ref(1);
-  const noMore = ref(false);
-  const loading = ref(false);
+  const list = useGrowingList<RunningRow>(options.node.list, (value) => {
+    const row = rowOf(value);
+    return row && (reactive(row) as RunningRow);
+  });
+  const { rows } = list;
+  const { noMore, loading } = toRefs(list.state);
   const confirmVisible = ref(false);
   /** The row whose deletion waits for the confirmation. */
   const contextMenuData = shallowRef<RunningRow | null>(null);
 
-  let byId = new Map<string, RunningRow>();
-  // Each listing has its number: an answer to a listing that a newer one replaced is dropped.
-  let listing = 0;
+  // A push costs one lookup; the index is built again only when the rows themselves change.
+  const byId = computed(() => new Map(rows.value.map((row) => [row.task_id, row])));
   /** Tasks whose end was announced: one message per task, however many pushes follow until the list is read again. */
   const announced = new Set<string>();
   const busyTimers = new Set<ReturnType<typeof setTimeout>>();
-  let alive = true;
-
-  /** Lists `askedPage`; `page` names it once it has come, so a page that failed is asked again at the next scroll. */
-  async function load(askedPage: number): Promise<void> {
-    const asked = ++listing;
-    loading.value = true;
-    try {
-      const answer = await options.node.list(askedPage);
-      if (asked !== listing || !alive) return;
-      const data = isRecord(answer.data) ? answer.data : {};
-      const fresh = (Array.isArray(data.data) ? data.data : []).map(rowOf).filter((row): row is RunningRow => row !== null).map((row) => reactive(row) as RunningRow);
-      const kept = askedPage === 1 ? fresh : [...rows.value, ...fresh];
-      byId = new Map(kept.map((row) => [row.task_id, row]));
-      rows.value = kept;
-      page.value = askedPage;
-      const perPage = toNumber(data.per_page, 0);
-      const pages = perPage > 0 ? Math.ceil(toNumber(data.total, 0) / perPage) : 0;
-      noMore.value = pages <= askedPage;
-    } catch {
-      // The client has shown the node's message; the rows stay as they were.
-    } finally {
-      if (asked === listing) loading.value = false;
-    }
-  }
 
   /** Empties the rows and lists from page 1, replacing a listing under way. */
-  function initList(): Promise<void> {
-    page.value = 1;
-    noMore.value = false;
-    rows.value = [];
-    byId = new Map();
-    return load(1);
-  }
+  const initList = (): void => list.reset();
 
   /** The first page again after a finished row; a listing under way already brings it. */
-  function listFirstPageAgain(): void {
-    if (loading.value) return;
-    // From page 1 with the end forgotten, so the next scroll asks for page 2 again.
-    page.value = 1;
-    noMore.value = false;
-    void load(1);
-  }
-
-  function nextPage(): void {
-    if (loading.value || noMore.value) return;
-    void load(page.value + 1);
-  }
+  const listFirstPageAgain = list.refresh;
+  const nextPage = list.loadMore;
 
   function merge(record: TaskRecord): void {
-    const row = typeof record.task_id === 'string' ? byId.get(record.task_id) : undefined;
+    const row = typeof record.task_id === 'string' ? byId.value.get(record.task_id) : undefined;
     if (!row) return;
     if (record.process !== undefined) row.process = toNumber(record.process, row.process);
     if (options.kind === 'download') {
@@ -198,14 +161,15 @@ export function useRunningList(options: RunningListOptions) {
   const stopAccount = watch(() => account.account, () => void initList());
   onMounted(() => void initList());
   onBeforeUnmount(() => {
-    alive = false;
+    // An answer on its way lands in no list.
+    list.clear();
     unsubscribe();
     stopAccount();
     for (const timer of busyTimers) clearTimeout(timer);
     busyTimers.clear();
   });
 
-  return { rows, page, noMore, loading, confirmVisible, contextMenuData, initList, nextPage, start, pause, askDelete, confirmDelete, merge };
+  return { rows, noMore, loading, confirmVisible, contextMenuData, initList, nextPage, start, pause, askDelete, confirmDelete, merge };
 }
 
 export type RunningList = ReturnType<typeof useRunningList>;
