@@ -128,6 +128,25 @@ describe('the chooser drawn in the window', () => {
     expect(await answer).toEqual({ canceled: false, filePaths: [join(root, 'logo.PNG')] });
   });
 
+  it('keeps a path typed while the first folder is still being read, and chooses it', async () => {
+    let release = () => {};
+    const reading = new Promise<void>((done) => (release = done));
+    const name = `choose${(installed += 1)}`;
+    installChooser(scope, name, () => {
+      const files = realFiles();
+      return { ...files, fs: { ...files.fs, list: async (folder) => (await reading, files.fs.list(folder)) } };
+    });
+    const answer = scope[name]!(fileRequest());
+    await until(() => shadow().querySelector('input') !== null);
+    const box = shadow().querySelector<HTMLInputElement>('input')!;
+    box.value = join(root, 'photo.jpg');
+    release();
+    await until(() => rowNames().length > 0);
+    expect(box.value).toBe(join(root, 'photo.jpg'));
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(await answer).toEqual({ canceled: false, filePaths: [join(root, 'photo.jpg')] });
+  });
+
   it('says so when a folder cannot be opened, and Escape cancels', async () => {
     const answer = newChooser()(fileRequest());
     await until(() => rowNames().length > 0);

@@ -209,12 +209,17 @@ class ChooserDialog {
 
   private async show(folder: string): Promise<void> {
     const turn = ++this.listing;
+    // What the user types while a folder is read is theirs: the folder shown replaces only the text it found.
+    const boxBefore = this.pathBox.value;
+    const showFolderInBox = () => {
+      if (this.pathBox.value === boxBefore) this.pathBox.value = folder;
+    };
     let entries: FsEntry[];
     try {
       entries = await this.files.fs.list(folder);
     } catch (error) {
       if (turn !== this.listing) return;
-      this.pathBox.value = folder;
+      showFolderInBox();
       this.showNote(`无法打开此文件夹：${messageOf(error)}`, true);
       return;
     }
@@ -223,7 +228,7 @@ class ChooserDialog {
     this.folder = folder;
     this.entries = entries;
     this.selected.clear();
-    this.pathBox.value = folder;
+    showFolderInBox();
     this.render();
   }
 

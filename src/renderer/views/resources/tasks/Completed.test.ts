@@ -183,12 +183,21 @@ describe('the finished list', () => {
   it('deletes a card after the confirm, and lists again as the finished count falls', async () => {
     await mountList();
     const tasks = useTaskStore(kit.pinia);
+    // The demo's own downloads go on meanwhile: one that finishes during the test counts among the finished.
+    const finishedTasks = async () => {
+      const now = await node.control.state();
+      const done = new Set(now.tasks.filter((task) => task.status === 5).map((task) => task.task_id));
+      return new Set(now.transfers.filter((entry) => done.has(entry.task_id)).map((entry) => entry.task_id));
+    };
     await tasks.updateTasksTotal();
-    const before = Number(tasks.downloadCount.complete_count);
+    const finishedBefore = await finishedTasks();
+    // The node's count is its finished transfers; read with them, it cannot miss one that finishes meanwhile.
+    const before = finishedBefore.size;
+    const finishedSince = async () => [...(await finishedTasks())].filter((id) => !finishedBefore.has(id)).length;
     await wrapper!.find('.item-content.is-unusable .item-content__close').trigger('click');
     await until(() => document.body.textContent?.includes('确认删除任务摄影课程录像？') === true, 'the confirm');
     buttonByText('确定').click();
-    await until(() => Number(tasks.downloadCount.complete_count) === before - 1, 'the counter');
+    await until(async () => Number(tasks.downloadCount.complete_count) === before - 1 + (await finishedSince()), 'the counter');
     expect(sent('/source/task/complete/delete')).toHaveLength(1);
   });
   it('pages on scrolling, tries a failed page again, and says when there is no more', async () => {
