@@ -37,7 +37,11 @@ async function mountList(list: typeof Bought | typeof Published, wallet = 0): Pr
   kit = pageKit(node.url);
   await useAccountStore(kit.pinia).getAccountInfo();
   useNodeLinkStore(kit.pinia).blockDiffNum = 0;
+  // The test page lays nothing out: the list's box reads as a 400-pixel window, so its windowed rows are
+  // drawn, and as filled, so nothing pages by itself until a test says how far its rows reach.
+  giveBoxSize('.library-items__area', { height: 400 });
   wrapper = mount({ render: () => h(list, { ref: listRef }) }, { global: { plugins: [kit.pinia, kit.router] }, attachTo: document.body });
+  Object.defineProperty(area(), 'scrollHeight', { value: 10000, configurable: true });
   await settle();
 }
 
@@ -326,9 +330,9 @@ describe('the bought list', () => {
     for (let index = 0; index < 45; index += 1) await postForm(node.url, '/classify/createDir', { is_buy: '1', name: `页${index}`, parent_id: '0' });
     listRef.value!.updateList();
     await settle();
-    const entries = () => document.querySelectorAll('.library-items__cell[data-name]').length;
+    // The table draws only the rows in view; it tells how many it holds.
+    const entries = () => Number(document.querySelector('.el-table__body')!.getAttribute('aria-rowcount'));
     // The test page lays nothing out: the area reads as a 400-pixel window over 30-pixel rows.
-    giveBoxSize('.library-items__area', { height: 400 });
     Object.defineProperty(area(), 'scrollHeight', { configurable: true, get: () => entries() * 30 });
     const scrollToEnd = async () => {
       area().scrollTop = area().scrollHeight - 400;
@@ -345,7 +349,16 @@ describe('the bought list', () => {
     expect(entries()).toBe(40);
     await scrollToEnd();
     expect(sent.mock.calls.map(([fields]) => fields.page)).toEqual([2, 1, 3]);
-    const names = [...document.querySelectorAll('.library-items__cell[data-name]')].map((cell) => cell.getAttribute('data-name'));
+    // Every row, gathered by its place as the table is scrolled through from its top.
+    const byPlace = new Map<string, string | null>();
+    for (let top = 0; byPlace.size < entries() && top < entries() * 100; top += 100) {
+      area().scrollTop = top;
+      area().dispatchEvent(new Event('scroll'));
+      await settle(2);
+      for (const row of document.querySelectorAll('.el-table__row')) byPlace.set(row.getAttribute('aria-rowindex')!, row.querySelector('[data-name]')!.getAttribute('data-name'));
+    }
+    const names = [...byPlace.values()];
+    expect(names).toHaveLength(entries());
     expect(new Set(names).size).toBe(names.length);
   });
 
