@@ -152,6 +152,12 @@ async function pushFigures(browser: Browser, address: string, node: SpawnedStand
   ];
 }
 
+/** The page's elements once a list has grown, against its first page's: at most `limit` more, and its end reached. */
+function elementsGrowth(figure: string, grown: number, firstPage: number, limit: number, notReached: string | undefined): FigureRow {
+  const met = notReached === undefined && grown - firstPage <= limit;
+  return { figure, value: grown, unit: '', text: notReached, reference: { label: 'first page', value: firstPage }, goal: `<= +${limit}`, met };
+}
+
 /** Both library lists in a tall window, wheeled through a thousand rows: their last rows against their first. */
 async function libraryFigures(browser: Browser, full: { node: SpawnedStandin; address: string }): Promise<FigureRow[]> {
   const titles = await seedLibraryLists(full.node, libraryRows);
@@ -177,15 +183,7 @@ async function libraryFigures(browser: Browser, full: { node: SpawnedStandin; ad
         goal: '<= 1.5x',
         met: reached && pick('lastStretchMs') <= 1.5 * pick('firstStretchMs'),
       },
-      {
-        figure: `${label}: page elements at the end`,
-        value: pick('endElements'),
-        unit: '',
-        text: notReached,
-        reference: { label: 'first page', value: pick('firstPageElements') },
-        goal: '<= +1000',
-        met: reached && pick('endElements') - pick('firstPageElements') <= 1000,
-      },
+      elementsGrowth(`${label}: page elements at the end`, pick('endElements'), pick('firstPageElements'), 1000, notReached),
       { figure: `${label}: JS heap at the end`, value: pick('endHeapMB'), unit: 'MiB', text: notReached, reference: { label: 'first page', value: pick('firstPageHeapMB') }, goal: 'report' },
     );
   }
@@ -231,15 +229,7 @@ async function taskListFigures(browser: Browser, address: string, node: SpawnedS
   const worstChanged = Math.min(...shown.map((entry) => entry.changedInView));
   const inView = Math.min(...shown.map((entry) => entry.inView));
   return [
-    {
-      figure: `running downloads: page elements after ${taskListRows} rows`,
-      value: pick('loadedElements'),
-      unit: '',
-      text: notReached,
-      reference: { label: 'first page', value: pick('firstPageElements') },
-      goal: '<= +1500',
-      met: reachedAll && pick('loadedElements') - pick('firstPageElements') <= 1500,
-    },
+    elementsGrowth(`running downloads: page elements after ${taskListRows} rows`, pick('loadedElements'), pick('firstPageElements'), 1500, notReached),
     { figure: `running downloads: wheeled to row ${taskListRows}, to it shown`, value: pick('reachMs'), unit: 'ms', text: notReached, goal: 'report' },
     { figure: `frames a second, 100 records/s for the rows in view, ${taskListRows} rows loaded (median of 5 s)`, value: pick('fps'), unit: 'fps', goal: '>= 55', met: pick('fps') >= 55 },
     { figure: 'rows in view the stream changed', value: worstChanged, unit: '', text: `${worstChanged} of ${inView} (worst run)`, goal: 'all', met: shown.every((entry) => entry.inView > 0 && entry.changedInView === entry.inView) },

@@ -531,3 +531,16 @@ export function useLibraryList(options: LibraryListOptions) {
 }
 
 export type LibraryList = ReturnType<typeof useLibraryList>;
+
+/** What the table and the tiles are given: the list, the library's box that scrolls, and its inner width. */
+export interface LibraryViewProps {
+  lib: LibraryList;
+  scroller: HTMLElement | null;
+  width: number;
+}
+
+/** What the table and the tiles tell of an entry: a click, and a right-click for its menu. */
+export interface LibraryViewEvents {
+  entryClick: [entry: LibraryEntry];
+  entryMenu: [event: MouseEvent, entry: LibraryEntry];
+}
