@@ -454,12 +454,18 @@ describe('the table of a library list', () => {
       await settle(1);
       await choose('查看', '超大图标');
     }],
+    ['the entry of a new folder', async () => {
+      rightClick(area());
+      await settle(1);
+      await choose('新建文件夹');
+      expect(document.querySelector('.input-edit__field')).not.toBeNull();
+    }],
     ['a new account', async () => {
       const state = await node.control.state();
       useAccountStore(kit.pinia).setAccount(state.wallets[1].account);
       await settle();
     }],
-  ])('shows the list from its top after %s', async (_what, act) => {
+  ])('shows the list from its top for %s', async (_what, act) => {
     await mountList(Bought);
     area().scrollTop = 1200;
     area().dispatchEvent(new Event('scroll'));
