@@ -1,14 +1,16 @@
 import type { Browser } from 'playwright-core';
 import type { SpawnedStandin } from '../tests/support/standin';
-import { askNode, openFirstScreen, paintedWhen, tallWindow, wheelUntilPainted } from './app-page';
+import { askNode, elementCount, heapMB, openFirstScreen, paintedWhen, settle, tallWindow, wheelUntilPainted } from './app-page';
 import { library } from './locators';
 
 export type LibraryListName = 'published' | 'bought';
 
 const pageSize = 20;
 const firstPagePatienceMs = 10000;
-/** Wheeling to the end of three pages takes a user a second or two; past this the end is not reached. */
-export const endPatienceMs = 8000;
+/** Wheeling through 200 rows, ten pages, takes a user some seconds; past this the row is not reached. */
+export const stretchPatienceMs = 60000;
+/** Rows a wheel turn moves: fewer than the list draws at once, so no row is passed over between two frames. */
+const wheelDelta = 400;
 
 const buyField = (list: LibraryListName): Record<string, string> => (list === 'bought' ? { is_buy: '1' } : {});
 
@@ -31,28 +33,45 @@ async function rootTitles(nodeURL: string, list: LibraryListName): Promise<strin
   }
 }
 
-/** Fills both library lists of the selected wallet up to `rows` rows each; answers the first and last titles. */
-export async function seedLibraryLists(node: SpawnedStandin, rows: number): Promise<Record<LibraryListName, { first: string; last: string }>> {
+/** Fills both library lists of the selected wallet up to `rows` rows each; answers their titles in the node's order. */
+export async function seedLibraryLists(node: SpawnedStandin, rows: number): Promise<Record<LibraryListName, string[]>> {
   const [published, bought] = await Promise.all([rootTitles(node.url, 'published'), rootTitles(node.url, 'bought')]);
   await node.control.command('library-seed', { published: Math.max(0, rows - published.length), bought: Math.max(0, rows - bought.length) });
-  const ends = async (list: LibraryListName) => {
-    const titles = await rootTitles(node.url, list);
-    return { first: titles[0], last: titles[titles.length - 1] };
-  };
-  return { published: await ends('published'), bought: await ends('bought') };
+  return { published: await rootTitles(node.url, 'published'), bought: await rootTitles(node.url, 'bought') };
+}
+
+export interface LibraryRun {
+  /** From the first wheel to the frame that shows row `stretch`; null when it never showed. */
+  firstStretchMs: number | null;
+  /** From the frame that showed row `rows - stretch` to the frame that shows the last row; null when it never showed. */
+  lastStretchMs: number | null;
+  firstPageElements: number;
+  endElements: number | null;
+  firstPageHeapMB: number;
+  endHeapMB: number | null;
 }
 
 /**
- * One run in a tall window: the list opened on its first page, then wheeled to its end; the ms from the first
- * wheel to the frame that shows its last row, or null when that row never shows.
+ * One run in a tall window: the list opened on its first page, then wheeled through its first `stretch` rows,
+ * on to `stretch` rows before its end, and through those to its last row, each timed to the frame that shows
+ * the row it was wheeled to. Elements and the JS heap on the first page and at the end.
  */
-export async function wheelToLibraryEnd(browser: Browser, address: string, node: SpawnedStandin, list: LibraryListName, titles: { first: string; last: string }): Promise<number | null> {
+export async function wheelThroughLibrary(browser: Browser, address: string, node: SpawnedStandin, list: LibraryListName, titles: readonly string[], stretch: number): Promise<LibraryRun | null> {
   const { context, page } = await openFirstScreen(browser, address, node, tallWindow);
   try {
     const tab = list === 'bought' ? library.boughtTab : library.publishedTab;
     await page.locator(tab.selector, { hasText: tab.text }).click();
-    if ((await paintedWhen(page, { scope: library.lists, text: titles.first }, firstPagePatienceMs)) === null) return null;
-    return await wheelUntilPainted(page, library.lists, { scope: library.lists, text: titles.last }, endPatienceMs, 1500);
+    if ((await paintedWhen(page, { scope: library.lists, text: titles[0] }, firstPagePatienceMs)) === null) return null;
+    await settle(page);
+    const firstPageElements = await elementCount(page);
+    const firstPageHeapMB = await heapMB(context, page);
+    const wheelTo = (row: number) => wheelUntilPainted(page, library.lists, { scope: library.lists, text: titles[row - 1] }, stretchPatienceMs, wheelDelta);
+    const firstStretchMs = await wheelTo(stretch);
+    const onward = firstStretchMs === null ? null : await wheelTo(titles.length - stretch);
+    const lastStretchMs = onward === null ? null : await wheelTo(titles.length);
+    if (lastStretchMs === null) return { firstStretchMs, lastStretchMs, firstPageElements, endElements: null, firstPageHeapMB, endHeapMB: null };
+    await settle(page);
+    return { firstStretchMs, lastStretchMs, firstPageElements, endElements: await elementCount(page), firstPageHeapMB, endHeapMB: await heapMB(context, page) };
   } finally {
     await context.close();
   }

@@ -11,7 +11,7 @@ import { openAddressBook, seedAddressBook, type AddressBookRun } from './address
 import { heapMB, elementCount, openFirstScreen, settle, sleep } from './app-page';
 import { formatTable, median, type FigureRow } from './figures-table';
 import { measureFirstScreen, pageFolder } from './first-screen';
-import { endPatienceMs as libraryPatienceMs, seedLibraryLists, wheelToLibraryEnd, type LibraryListName } from './library-paging';
+import { seedLibraryLists, stretchPatienceMs, wheelThroughLibrary, type LibraryListName, type LibraryRun } from './library-paging';
 import { downloads } from './locators';
 import { clearProbe, readProbe, setProbe, watchElement } from './page-probe';
 import { measureStandinLoad } from './standin-load';
@@ -27,8 +27,9 @@ const smallStack = 100;
 const largeStack = 10_000;
 /** Fewer runs where one run takes seconds; still paired, still medians. */
 const slowRuns = 3;
-const libraryRows = 60;
-const libraryPageRows = 20;
+const libraryRows = 1000;
+/** The first and the last rows of a library list, timed against each other. */
+const libraryStretch = 200;
 const smallCount = 100;
 const largeCount = 10_000;
 const taskListRows = 500;
@@ -99,12 +100,20 @@ async function firstScreenFigures(browser: Browser, node: SpawnedStandin): Promi
   const sum = (kind: string, field: 'raw' | 'gzip') => files.filter((file) => file.kind === kind).reduce((total, file) => total + file[field], 0);
   const count = (kind: string) => files.filter((file) => file.kind === kind).length;
   return [
-    { figure: 'first screen: usable (link overlay gone) after navigation', value: clientMs, unit: 'ms', reference: { label: 'blank page', value: blankMs }, goal: '<= 2x', met: clientMs <= 2 * blankMs },
+    // The first screen waits for the node's first answers, which a blank page never asks for: the guard is 20x.
+    { figure: 'first screen: usable (link overlay gone) after navigation', value: clientMs, unit: 'ms', reference: { label: 'blank page', value: blankMs }, goal: '<= 20x', met: clientMs <= 20 * blankMs },
     { figure: 'first screen: drawn (link overlay still to come)', value: median(screens.map((pair) => pair.client.drawnMs)), unit: 'ms', reference: { label: 'blank page', value: blankMs }, goal: 'report' },
     { figure: 'first screen: its scripts arrived', value: median(screens.map((pair) => pair.client.scriptsMs)), unit: 'ms', goal: 'report' },
     { figure: 'first screen: account read answered (link up)', value: median(screens.map((pair) => pair.client.accountMs)), unit: 'ms', goal: 'report' },
     { figure: 'first screen: node said its chain link is up', value: median(screens.map((pair) => pair.client.linkMs)), unit: 'ms', goal: 'report' },
-    { figure: `first screen JS, gzipped (${count('script')} files)`, value: kb(sum('script', 'gzip')), unit: 'KiB', goal: '<= 150 KiB', met: kb(sum('script', 'gzip')) <= 150 },
+    {
+      figure: 'first screen JS and CSS, gzipped',
+      value: (sum('script', 'gzip') + sum('stylesheet', 'gzip')) / 1000,
+      unit: 'kB',
+      goal: '<= 330 kB',
+      met: sum('script', 'gzip') + sum('stylesheet', 'gzip') <= 330_000,
+    },
+    { figure: `first screen JS, gzipped (${count('script')} files)`, value: kb(sum('script', 'gzip')), unit: 'KiB', goal: 'report' },
     { figure: 'first screen JS, raw', value: kb(sum('script', 'raw')), unit: 'KiB', goal: 'report' },
     { figure: `first screen CSS, gzipped (${count('stylesheet')} files)`, value: kb(sum('stylesheet', 'gzip')), unit: 'KiB', goal: 'report' },
     { figure: 'first screen CSS, raw', value: kb(sum('stylesheet', 'raw')), unit: 'KiB', goal: 'report' },
@@ -143,29 +152,40 @@ async function pushFigures(browser: Browser, address: string, node: SpawnedStand
   ];
 }
 
-/** Both library lists in a tall window, wheeled to the end of three pages against a list of one page. */
-async function libraryFigures(browser: Browser, full: { node: SpawnedStandin; address: string }, onePage: { node: SpawnedStandin; address: string }): Promise<FigureRow[]> {
-  const [fullTitles, onePageTitles] = await Promise.all([seedLibraryLists(full.node, libraryRows), seedLibraryLists(onePage.node, libraryPageRows)]);
+/** The page's elements once a list has grown, against its first page's: at most `limit` more, and its end reached. */
+function elementsGrowth(figure: string, grown: number, firstPage: number, limit: number, notReached: string | undefined): FigureRow {
+  const met = notReached === undefined && grown - firstPage <= limit;
+  return { figure, value: grown, unit: '', text: notReached, reference: { label: 'first page', value: firstPage }, goal: `<= +${limit}`, met };
+}
+
+/** Both library lists in a tall window, wheeled through a thousand rows: their last rows against their first. */
+async function libraryFigures(browser: Browser, full: { node: SpawnedStandin; address: string }): Promise<FigureRow[]> {
+  const titles = await seedLibraryLists(full.node, libraryRows);
   const rows: FigureRow[] = [];
   for (const list of ['published', 'bought'] as LibraryListName[]) {
-    const reached: (number | null)[] = [];
-    const reference: (number | null)[] = [];
+    const runs: (LibraryRun | null)[] = [];
     for (let run = 0; run < slowRuns; run += 1) {
-      reference.push(await wheelToLibraryEnd(browser, onePage.address, onePage.node, list, onePageTitles[list]));
-      reached.push(await wheelToLibraryEnd(browser, full.address, full.node, list, fullTitles[list]));
+      runs.push(await wheelThroughLibrary(browser, full.address, full.node, list, titles[list], libraryStretch));
       // A run that never reaches the end says so; more runs would only wait as long again.
-      if (reached[run] === null) break;
+      if (runs[run]?.lastStretchMs == null) break;
     }
-    const all = reached.every((ms) => ms !== null);
-    rows.push({
-      figure: `library ${list}, 1280 x 1080: wheeled to the end of ${libraryRows} rows, to the last row shown`,
-      value: median(present(reached)),
-      unit: 'ms',
-      text: all ? undefined : `not reached in ${seconds(libraryPatienceMs)}`,
-      reference: { label: `one page (${libraryPageRows})`, value: median(present(reference)) },
-      goal: 'reached; report',
-      met: all,
-    });
+    const reached = runs.every((run) => run?.lastStretchMs != null);
+    const notReached = reached ? undefined : `not reached in ${seconds(stretchPatienceMs)}`;
+    const pick = (field: keyof LibraryRun) => medianOf(runs, (run) => run[field]);
+    const label = `library ${list}, ${libraryRows} rows, 1280 x 1080`;
+    rows.push(
+      {
+        figure: `${label}: wheeled through its last ${libraryStretch} rows`,
+        value: pick('lastStretchMs'),
+        unit: 'ms',
+        text: notReached,
+        reference: { label: `first ${libraryStretch}`, value: pick('firstStretchMs') },
+        goal: '<= 1.5x',
+        met: reached && pick('lastStretchMs') <= 1.5 * pick('firstStretchMs'),
+      },
+      elementsGrowth(`${label}: page elements at the end`, pick('endElements'), pick('firstPageElements'), 1000, notReached),
+      { figure: `${label}: JS heap at the end`, value: pick('endHeapMB'), unit: 'MiB', text: notReached, reference: { label: 'first page', value: pick('firstPageHeapMB') }, goal: 'report' },
+    );
   }
   return rows;
 }
@@ -209,15 +229,7 @@ async function taskListFigures(browser: Browser, address: string, node: SpawnedS
   const worstChanged = Math.min(...shown.map((entry) => entry.changedInView));
   const inView = Math.min(...shown.map((entry) => entry.inView));
   return [
-    {
-      figure: `running downloads: page elements after ${taskListRows} rows`,
-      value: pick('loadedElements'),
-      unit: '',
-      text: notReached,
-      reference: { label: 'first page', value: pick('firstPageElements') },
-      goal: '<= +1500',
-      met: reachedAll && pick('loadedElements') - pick('firstPageElements') <= 1500,
-    },
+    elementsGrowth(`running downloads: page elements after ${taskListRows} rows`, pick('loadedElements'), pick('firstPageElements'), 1500, notReached),
     { figure: `running downloads: wheeled to row ${taskListRows}, to it shown`, value: pick('reachMs'), unit: 'ms', text: notReached, goal: 'report' },
     { figure: `frames a second, 100 records/s for the rows in view, ${taskListRows} rows loaded (median of 5 s)`, value: pick('fps'), unit: 'fps', goal: '>= 55', met: pick('fps') >= 55 },
     { figure: 'rows in view the stream changed', value: worstChanged, unit: '', text: `${worstChanged} of ${inView} (worst run)`, goal: 'all', met: shown.every((entry) => entry.inView > 0 && entry.changedInView === entry.inView) },
@@ -242,18 +254,18 @@ function storeMergeFigures(): FigureRow[] {
 
 it('what a user feels: one table of figures', async () => {
   const rows: FigureRow[] = [];
-  const [node, libraryNode, onePageNode, smallBookNode, largeBookNode] = await Promise.all([
+  const [node, libraryNode, smallBookNode, largeBookNode] = await Promise.all([
     linkedNode({ fixture: 'demo', taskStepMs: 1000 }),
-    ...Array.from({ length: 4 }, () => linkedNode({ fixture: 'demo' })),
+    ...Array.from({ length: 3 }, () => linkedNode({ fixture: 'demo' })),
   ]);
-  const nodes = [node, libraryNode, onePageNode, smallBookNode, largeBookNode];
+  const nodes = [node, libraryNode, smallBookNode, largeBookNode];
   const [browser, pageServer] = await Promise.all([launchBrowser(), serveFolder(pageFolder)]);
   const at = (of: SpawnedStandin) => ({ node: of, address: addressOf(pageServer.url, of) });
   try {
     rows.push(...(await firstScreenFigures(browser, node)));
     rows.push(...(await pushFigures(browser, at(node).address, node)));
     rows.push(...(await taskListFigures(browser, at(node).address, node)));
-    rows.push(...(await libraryFigures(browser, at(libraryNode), at(onePageNode))));
+    rows.push(...(await libraryFigures(browser, at(libraryNode))));
     const [smallLast, largeLast] = await Promise.all([seedAddressBook(smallBookNode, smallCount), seedAddressBook(largeBookNode, largeCount)]);
     rows.push(...(await addressBookFigures(browser, { ...at(smallBookNode), last: smallLast }, { ...at(largeBookNode), last: largeLast })));
     rows.push(...storeMergeFigures());

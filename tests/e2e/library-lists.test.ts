@@ -126,72 +126,181 @@ describe('the library lists in Chromium', () => {
 
 describe('the library lists at real sizes in Chromium', () => {
   let seeded: SpawnedStandin;
+  const seededCount = 300;
+  const shelf = '整页收藏';
   const pageOf = (fields: Record<string, string>) => postForm(seeded.url, '/classify/queryClassifyAndCopyrightList', { sort_type: '', page_size: '20', ...fields });
   const entriesOf = (data: unknown) => {
     const { copyright_list: resources, classify_list: folders } = data as { copyright_list?: string; classify_list?: string };
-    return { resources: JSON.parse(resources || '[]') as { uid: string; title: string }[], folders: JSON.parse(folders || '[]') as unknown[] };
+    return {
+      resources: JSON.parse(resources || '[]') as { uid: string; title: string }[],
+      folders: JSON.parse(folders || '[]') as { uid: string; classify_name: string }[],
+    };
   };
 
-  /** The names of every entry of a folder as the node pages it. */
-  async function namesIn(fields: Record<string, string>): Promise<string[]> {
-    const names: string[] = [];
+  /** Every entry of a folder as the node pages it, folders and resources apart. */
+  async function entriesIn(fields: Record<string, string>) {
+    const all = { resources: [] as { uid: string; title: string }[], folders: [] as { uid: string; classify_name: string }[] };
     for (let number = 1; ; number += 1) {
       const data = (await pageOf({ ...fields, page: String(number) })).body.data as { total: number | string };
       const { resources, folders } = entriesOf(data);
-      names.push(...folders.map((folder) => (folder as { classify_name: string }).classify_name), ...resources.map((resource) => resource.title));
-      if (Math.ceil(Number(data.total) / 20) <= number) return names;
+      all.resources.push(...resources);
+      all.folders.push(...folders);
+      if (Math.ceil(Number(data.total) / 20) <= number) return all;
     }
   }
+  const namesOf = ({ resources, folders }: Awaited<ReturnType<typeof entriesIn>>) => [...folders.map((folder) => folder.classify_name), ...resources.map((resource) => resource.title)];
 
   beforeAll(async () => {
     seeded = await run.startNode({ fixture: 'demo' });
-    // Three pages of each list; the bought ones are filed into a folder, so that one list pages inside a folder.
-    await seeded.control.command('library-seed', { published: 60, bought: 60 });
-    const folder = String((await postForm(seeded.url, '/classify/createDir', { is_buy: '1', name: '整页收藏', parent_id: '0' })).body.data);
-    const bought: { uid: string }[] = [];
-    for (let number = 1; number <= 4; number += 1) bought.push(...entriesOf((await pageOf({ is_buy: '1', uid: '0', page: String(number) })).body.data).resources);
-    for (const resource of bought) {
-      await postForm(seeded.url, '/classify/moveClassify', { is_buy: '1', to_classify_id: folder, copyright_id: String(resource.uid), classify_id: '0' });
+    // Hundreds in each list; a few published ones are filed into a folder, so that one listing pages inside it.
+    await seeded.control.command('library-seed', { published: seededCount, bought: seededCount });
+    const folder = String((await postForm(seeded.url, '/classify/createDir', { name: shelf, parent_id: '0' })).body.data);
+    const published = (await entriesIn({ uid: '0' })).resources;
+    for (const resource of published.slice(0, 60)) {
+      await postForm(seeded.url, '/classify/moveClassify', { to_classify_id: folder, copyright_id: String(resource.uid), classify_id: '0' });
     }
   }, 60000);
 
-  it.each<{ tab: string; list: string; folder: string; buy: Record<string, string> }>([
-    { tab: '我的发布', list: '.published-list', folder: '', buy: {} },
-    { tab: '我的购买', list: '.bought-list', folder: '整页收藏', buy: { is_buy: '1' } },
-  ])('wheels $tab to its last entry in a tall window, in the table and in the tiles', async ({ tab, list, folder, buy }) => {
+  async function openList(tab: string, list: string): Promise<{ page: Page; area: Locator }> {
     const page = await run.open(seeded.url, { viewport: { width: 1280, height: 1080 } });
     await waitForRoute(page, '/myresources');
     await page.locator('.chain-resources__tab', { hasText: tab }).click();
     const area = page.locator(`${list} .library-items__area`);
-    let uid = '0';
-    if (folder) {
-      await page.locator(`${list} .el-table__row`, { hasText: folder }).click();
-      await expect.poll(() => page.locator(`${list} .library-items__crumb`).last().textContent()).toBe(folder);
-      const folders = entriesOf((await pageOf({ ...buy, uid: '0', page: '1' })).body.data).folders as { uid: string; classify_name: string }[];
-      uid = String(folders.find((entry) => entry.classify_name === folder)!.uid);
-    }
-    const names = (await namesIn({ ...buy, uid })).sort();
-    expect(names.length).toBeGreaterThan(40);
+    await pointAt(page, area);
+    return { page, area };
+  }
+
+  /** The pointer over the middle of the list, where the wheel scrolls it (a menu leaves it elsewhere). */
+  async function pointAt(page: Page, area: Locator): Promise<void> {
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  /** The entries drawn at this moment: their names, in the order drawn. */
+  const drawnNames = (page: Page, entries: string) => page.locator(entries).evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-name') ?? ''));
+
+  /** Wheels the list under the pointer down until `target` is drawn, and brings it into view. */
+  async function wheelTo(page: Page, area: Locator, target: Locator): Promise<void> {
+    await pointAt(page, area);
+    await expect
+      .poll(async () => {
+        if ((await target.count()) > 0) {
+          // A row drawn at the window's edge may be drawn anew while it is scrolled to: then look again.
+          return target.scrollIntoViewIfNeeded({ timeout: 1000 }).then(() => true, () => false);
+        }
+        await page.mouse.wheel(0, 1500);
+        return false;
+      }, { timeout: 20000 })
+      .toBe(true);
+  }
+
+  it.each<{ tab: string; list: string; buy: Record<string, string> }>([
+    { tab: '我的发布', list: '.published-list', buy: {} },
+    { tab: '我的购买', list: '.bought-list', buy: { is_buy: '1' } },
+  ])('wheels $tab to its last entry in both views, drawing every entry once and only those near the view', async ({ tab, list, buy }) => {
+    const { page, area } = await openList(tab, list);
+    const names = namesOf(await entriesIn({ ...buy, uid: '0' })).sort();
+    expect(names.length).toBeGreaterThan(seededCount - 61);
 
     for (const [view, entries] of [
       ['详细信息', `${list} .library-items__cell[data-name]`],
       ['超大图标', `${list} .library-items__tile[data-name]`],
     ]) {
-      // The menu opens from the area's corner, which is the list's own only while it is scrolled to the top.
       await area.evaluate((element) => element.scrollTo(0, 0));
       await menu(page, area, '查看', view);
       await menu(page, area, '刷新');
-      const box = (await area.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      const shown = page.locator(entries);
+      await pointAt(page, area);
+      const seen = new Set<string>();
+      let mostDrawn = 0;
       await expect
         .poll(async () => {
-          await page.mouse.wheel(0, 4000);
-          return shown.count();
-        }, { timeout: 20000 })
+          const drawn = await drawnNames(page, entries);
+          // One entry is drawn once at a time, however the pages and the window moved.
+          expect(new Set(drawn).size).toBe(drawn.length);
+          mostDrawn = Math.max(mostDrawn, drawn.length);
+          drawn.forEach((name) => seen.add(name));
+          // Less than the rows drawn at once, so no row is passed over between two looks.
+          await page.mouse.wheel(0, 300);
+          return seen.size;
+        }, { timeout: 30000 })
         .toBe(names.length);
-      expect((await shown.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-name') ?? ''))).sort()).toEqual(names);
+      expect([...seen].sort()).toEqual(names);
+      expect(mostDrawn).toBeLessThan(names.length / 3);
     }
     await page.context().close();
   }, 90000);
+
+  it.each<{ action: string; run: (page: Page, area: Locator) => Promise<void> }>([
+    {
+      action: 'shows the information of a resource far down',
+      run: async (page, area) => {
+        const far = (await entriesIn({ uid: '0' })).resources[200].title;
+        const row = page.locator(`.published-list .el-table__row:has([data-name="${far}"])`);
+        await wheelTo(page, area, row);
+        await menu(page, row, '查看信息');
+        await expect.poll(() => page.locator('.source-detail').textContent(), { timeout: 10000 }).toContain(far);
+      },
+    },
+    {
+      action: 'renames the folder at the end of the type order',
+      run: async (page, area) => {
+        await menu(page, area, '排序方式', '类型');
+        const row = page.locator(`.published-list .el-table__row:has([data-name="${shelf}"])`);
+        await wheelTo(page, area, row);
+        expect(await row.getAttribute('aria-rowindex')).toBe(await page.locator('.published-list .el-table__body').getAttribute('aria-rowcount'));
+        await menu(page, row, '重命名');
+        await page.locator('.published-list .input-edit__field').fill('改名收藏');
+        await page.locator('.published-list .input-edit__field').press('Enter');
+        await expect.poll(() => page.locator('.published-list .el-table__row:has([data-name="改名收藏"])').count()).toBe(1);
+        expect((await entriesIn({ uid: '0' })).folders.map((folder) => folder.classify_name)).toEqual(['改名收藏']);
+        const folder = (await entriesIn({ uid: '0' })).folders[0];
+        await postForm(seeded.url, '/classify/modifyDir', { name: shelf, uid: folder.uid });
+      },
+    },
+    {
+      action: 'cuts a resource far down and pastes it into the folder',
+      run: async (page, area) => {
+        const far = (await entriesIn({ uid: '0' })).resources[220].title;
+        const row = page.locator(`.published-list .el-table__row:has([data-name="${far}"])`);
+        await wheelTo(page, area, row);
+        await menu(page, row, '剪切');
+        await expect.poll(() => row.locator('.library-items__cell').getAttribute('class')).toContain('is-cut');
+        await area.evaluate((element) => element.scrollTo(0, 0));
+        await page.locator(`.published-list .el-table__row:has([data-name="${shelf}"])`).click();
+        await expect.poll(() => page.locator('.published-list .library-items__crumb').last().textContent()).toBe(shelf);
+        await menu(page, area, '粘贴');
+        const folder = (await entriesIn({ uid: '0' })).folders[0];
+        await expect.poll(async () => (await entriesIn({ uid: folder.uid })).resources.map((resource) => resource.title), { timeout: 10000 }).toContain(far);
+        await wheelTo(page, area, page.locator(`.published-list [data-name="${far}"]`));
+      },
+    },
+  ])('$action', async ({ run: act }) => {
+    const { page, area } = await openList('我的发布', '.published-list');
+    await expect.poll(() => page.locator('.published-list .el-table__row').count()).toBeGreaterThan(0);
+    await act(page, area);
+    await page.context().close();
+  }, 60000);
+
+  it('opens the root from its crumb at the top after a folder scrolled to its end, asking for one page', async () => {
+    const { page, area } = await openList('我的发布', '.published-list');
+    await page.locator(`.published-list .el-table__row:has([data-name="${shelf}"])`).click();
+    await expect.poll(() => page.locator('.published-list .library-items__crumb').last().textContent()).toBe(shelf);
+    const inFolder = (await entriesIn({ uid: (await entriesIn({ uid: '0' })).folders[0].uid })).resources;
+    await wheelTo(page, area, page.locator(`.published-list [data-name="${inFolder.at(-1)!.title}"]`));
+    expect(await area.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
+
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/classify/queryClassifyAndCopyrightList')) asked.push(new URLSearchParams(request.postData() ?? '').get('page') ?? '');
+    });
+    const answered = page.waitForResponse((response) => response.url().endsWith('/classify/queryClassifyAndCopyrightList'));
+    await page.locator('.published-list .library-items__crumb--root').click();
+    await answered;
+    // The pager looks once the first page is drawn; two frames later any page it asked for is on its way.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect.poll(() => page.locator('.published-list .library-items__crumb').count()).toBe(1);
+    expect(await area.evaluate((element) => element.scrollTop)).toBe(0);
+    expect(asked).toEqual(['1']);
+    await page.context().close();
+  }, 60000);
 });

@@ -10,6 +10,7 @@ import { useAccountStore } from '@/stores/account';
 import { useNodeLinkStore } from '@/stores/node-link';
 import Bought from './Bought.vue';
 import Published from './Published.vue';
+import { columnWidths, libraryColumns } from './library-columns';
 import { chargeRatePercent } from './use-source-change';
 import { badNameMessage, emptyNameMessage, folderNameProblem, isLastPage, moveIntoItselfMessage, parseEntries, sortTypeOf } from './use-library-list';
 
@@ -37,7 +38,11 @@ async function mountList(list: typeof Bought | typeof Published, wallet = 0): Pr
   kit = pageKit(node.url);
   await useAccountStore(kit.pinia).getAccountInfo();
   useNodeLinkStore(kit.pinia).blockDiffNum = 0;
+  // The test page lays nothing out: the list's box reads as a 400-pixel window, so its windowed rows are
+  // drawn, and as filled, so nothing pages by itself until a test says how far its rows reach.
+  giveBoxSize('.library-items__area', { height: 400 });
   wrapper = mount({ render: () => h(list, { ref: listRef }) }, { global: { plugins: [kit.pinia, kit.router] }, attachTo: document.body });
+  Object.defineProperty(area(), 'scrollHeight', { value: 10000, configurable: true });
   await settle();
 }
 
@@ -326,9 +331,9 @@ describe('the bought list', () => {
     for (let index = 0; index < 45; index += 1) await postForm(node.url, '/classify/createDir', { is_buy: '1', name: `页${index}`, parent_id: '0' });
     listRef.value!.updateList();
     await settle();
-    const entries = () => document.querySelectorAll('.library-items__cell[data-name]').length;
+    // The table draws only the rows in view; it tells how many it holds.
+    const entries = () => Number(document.querySelector('.el-table__body')!.getAttribute('aria-rowcount'));
     // The test page lays nothing out: the area reads as a 400-pixel window over 30-pixel rows.
-    giveBoxSize('.library-items__area', { height: 400 });
     Object.defineProperty(area(), 'scrollHeight', { configurable: true, get: () => entries() * 30 });
     const scrollToEnd = async () => {
       area().scrollTop = area().scrollHeight - 400;
@@ -345,7 +350,16 @@ describe('the bought list', () => {
     expect(entries()).toBe(40);
     await scrollToEnd();
     expect(sent.mock.calls.map(([fields]) => fields.page)).toEqual([2, 1, 3]);
-    const names = [...document.querySelectorAll('.library-items__cell[data-name]')].map((cell) => cell.getAttribute('data-name'));
+    // Every row, gathered by its place as the table is scrolled through from its top.
+    const byPlace = new Map<string, string | null>();
+    for (let top = 0; byPlace.size < entries() && top < entries() * 100; top += 100) {
+      area().scrollTop = top;
+      area().dispatchEvent(new Event('scroll'));
+      await settle(2);
+      for (const row of document.querySelectorAll('.el-table__row')) byPlace.set(row.getAttribute('aria-rowindex')!, row.querySelector('[data-name]')!.getAttribute('data-name'));
+    }
+    const names = [...byPlace.values()];
+    expect(names).toHaveLength(entries());
     expect(new Set(names).size).toBe(names.length);
   });
 
@@ -377,6 +391,95 @@ describe('the bought list', () => {
     await until(() => menuEntries().length > 0, 'the menu');
     await choose('下载到本地');
     await until(() => document.querySelector('.download-dialog')?.textContent?.includes('城市纪录：黄昏') === true, 'the download dialog');
+  });
+});
+
+describe('the table of a library list', () => {
+  const header = (column: string) => document.querySelector<HTMLElement>(`th[data-column="${column}"]`)!;
+  const marks = () => [...document.querySelectorAll('th[aria-sort]')].filter((th) => th.getAttribute('aria-sort') === 'descending').map((th) => th.getAttribute('data-column'));
+
+  it.each([
+    ['hot', '1'],
+    ['date', '3'],
+    ['size', '2'],
+    ['price', '4'],
+  ])('sorts descending from the %s header and clears the sort from it again', async (column, sent) => {
+    await mountList(Bought);
+    const asked = vi.spyOn(apiClient, 'queryClassifyAndCopyrightList');
+    header(column).click();
+    await settle();
+    expect([asked.mock.calls.at(-1)?.[0].sort_type, marks()]).toEqual([sent, [column]]);
+    header(column).click();
+    await settle();
+    expect([asked.mock.calls.at(-1)?.[0].sort_type, marks()]).toEqual(['', []]);
+  });
+
+  it('marks the column of a sort from the menu, puts the type order on the type column, and closes a menu on a header click', async () => {
+    await mountList(Bought);
+    rightClick(area());
+    await settle(1);
+    await choose('排序方式', '大小');
+    expect(marks()).toEqual(['size']);
+    rightClick(area());
+    await settle(1);
+    await choose('排序方式', '类型');
+    expect(marks()).toEqual(['type']);
+    rightClick(area());
+    await settle(1);
+    expect(menuEntries().length).toBeGreaterThan(0);
+    const asked = vi.spyOn(apiClient, 'queryClassifyAndCopyrightList');
+    header('publisher').click();
+    await settle();
+    // The publisher's header gives the type order too, which the page applies without asking.
+    expect([marks(), asked.mock.calls.length, menuEntries()]).toEqual([['publisher'], 0, []]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a refresh', async () => {
+      rightClick(area());
+      await settle(1);
+      await choose('刷新');
+    }],
+    ['a sort from the menu', async () => {
+      rightClick(area());
+      await settle(1);
+      await choose('排序方式', '热度');
+    }],
+    ['the root crumb', async () => {
+      document.querySelector<HTMLElement>('.library-items__crumb--root')!.click();
+      await settle();
+    }],
+    ['the other view', async () => {
+      rightClick(area());
+      await settle(1);
+      await choose('查看', '超大图标');
+    }],
+    ['the entry of a new folder', async () => {
+      rightClick(area());
+      await settle(1);
+      await choose('新建文件夹');
+      expect(document.querySelector('.input-edit__field')).not.toBeNull();
+    }],
+    ['a new account', async () => {
+      const state = await node.control.state();
+      useAccountStore(kit.pinia).setAccount(state.wallets[1].account);
+      await settle();
+    }],
+  ])('shows the list from its top for %s', async (_what, act) => {
+    await mountList(Bought);
+    area().scrollTop = 1200;
+    area().dispatchEvent(new Event('scroll'));
+    await settle(1);
+    await act();
+    expect(area().scrollTop).toBe(0);
+  });
+
+  it.each([
+    [960, [225, 135, 110, 80, 80, 110, 110, 110]],
+    [775, [160, 135, 80, 80, 80, 80, 80, 80]],
+    [500, [160, 135, 80, 80, 80, 80, 80, 80]],
+  ])('shares %s px among its columns as the kit\'s table does', (width, widths) => {
+    expect(columnWidths(libraryColumns, width)).toEqual(widths);
   });
 });
 

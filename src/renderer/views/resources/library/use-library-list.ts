@@ -1,6 +1,6 @@
 import { ElLoading, ElMessage } from 'element-plus';
 import 'element-plus/theme-chalk/el-message.css';
-import { computed, ref, watch } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
 import { apiClient } from '@/api';
 import { isRecord, toAmountText, toNumber, toText } from '@/api/shape';
 import { translate } from '@/i18n';
@@ -64,6 +64,16 @@ export function parseEntries(text: unknown): unknown[] | null {
   }
 }
 
+/** The entry of a new folder: drawn first in both views while it is shown. */
+export const createEntry = { isCreate: true } as const;
+export type ShownEntry = LibraryEntry | typeof createEntry;
+
+export function isCreateEntry(entry: ShownEntry): entry is typeof createEntry {
+  return 'isCreate' in entry;
+}
+
+export const nameOf = (entry: LibraryEntry): string => (isResource(entry) ? entry.title : entry.classify_name);
+
 /** A row of the details table. */
 export interface LibraryRow {
   isCreate?: boolean;
@@ -116,20 +126,23 @@ function resourceRow(resource: LibraryResource, withStatus: boolean): LibraryRow
   };
 }
 
+const createRow: LibraryRow = { isCreate: true, data_hash: '', uid: '', is_dir: true, name: '', price: '', size: '', date: '', status: '', hot: '', id: '', data: {} };
+
+/** The table row of one drawn entry: only the rows in view are built, never the whole list. */
+export function tableRow(entry: ShownEntry, withStatus: boolean): LibraryRow {
+  if (isCreateEntry(entry)) return createRow;
+  return isResource(entry) ? resourceRow(entry, withStatus) : folderRow(entry);
+}
+
 /** Which group shows first: folders, except in the type order, which puts every resource ahead of them. */
 export function groupOrder(sort: string): readonly ('folders' | 'resources')[] {
   return sort === 'type' ? ['resources', 'folders'] : ['folders', 'resources'];
 }
 
-/** The table's rows: the new-folder entry, then the two groups in their order. */
-export function tableRows(options: { showCreate: boolean; folders: LibraryFolder[]; resources: LibraryResource[]; sort: string; withStatus: boolean }): LibraryRow[] {
-  const create: LibraryRow[] = options.showCreate
-    ? [{ isCreate: true, data_hash: '', uid: '', is_dir: true, name: '', price: '', size: '', date: '', status: '', hot: '', id: '', data: {} }]
-    : [];
-  const folders = options.folders.map(folderRow);
-  const resources = options.resources.map((resource) => resourceRow(resource, options.withStatus));
-  const groups = { folders, resources };
-  return [...create, ...groupOrder(options.sort).flatMap((group) => groups[group])];
+/** A drawn entry's key, the same in both views: the new-folder entry, a folder or a resource by its uid. */
+export function entryKey(entry: ShownEntry): string {
+  if (isCreateEntry(entry)) return 'create';
+  return `${isResource(entry) ? 'r' : 'f'}:${toText(entry.uid)}`;
 }
 
 export interface LibraryListOptions {
@@ -152,8 +165,10 @@ export function useLibraryList(options: LibraryListOptions) {
 
   const uid = ref('0');
   const breadcrumbList = ref<LibraryFolder[]>([]);
-  const list = ref<LibraryResource[]>([]);
-  const classifyList = ref<LibraryFolder[]>([]);
+  // Shallow: a landing page adds its entries without proxying or copying the ones already loaded. An entry
+  // that changes (a rename) is replaced by a new record, so the views redraw that entry alone.
+  const list = shallowRef<LibraryResource[]>([]);
+  const classifyList = shallowRef<LibraryFolder[]>([]);
   const page = ref(1);
   const loading = ref(false);
   const listNoMore = ref(false);
@@ -166,12 +181,18 @@ export function useLibraryList(options: LibraryListOptions) {
   const dragData = ref<LibraryEntry | null>(null);
   const contextMenuData = ref<LibraryEntry | null>(null);
   const sourceInfo = ref<SourceRecord | { hash: string }>({ hash: '' });
+  /** Counts the first pages shown: each one is a list listed afresh, which the views show from its top. */
+  const listings = ref(0);
   /** Counts the page requests; an answer that is not the newest one's is dropped. */
   let requests = 0;
 
-  const rows = computed(() =>
-    tableRows({ showCreate: showCreate.value, folders: classifyList.value, resources: list.value, sort: classifyListSort.value, withStatus: options.kind === 'bought' }),
-  );
+  /** What both views draw, in order: the new-folder entry, then the two groups in the order of the sort. */
+  const entries = computed<ShownEntry[]>(() => {
+    const groups = { folders: classifyList.value, resources: list.value };
+    const shown: ShownEntry[] = showCreate.value ? [createEntry] : [];
+    for (const group of groupOrder(classifyListSort.value)) shown.push(...groups[group]);
+    return shown;
+  });
 
   interface Target {
     uid: string;
@@ -201,6 +222,7 @@ export function useLibraryList(options: LibraryListOptions) {
     if (pageNumber === 1) {
       list.value = typedResources;
       classifyList.value = typedFolders;
+      listings.value += 1;
     } else {
       list.value = [...list.value, ...typedResources];
       classifyList.value = [...classifyList.value, ...typedFolders];
@@ -302,16 +324,30 @@ export function useLibraryList(options: LibraryListOptions) {
     createName.value = '';
   }
 
+  /** The folders with `change` applied to those it returns a new record for; every other record stays as it is. */
+  function changeFolders(change: (folder: LibraryFolder) => LibraryFolder | null): void {
+    let changed = false;
+    const next = classifyList.value.map((folder) => {
+      const replaced = change(folder);
+      if (!replaced) return folder;
+      changed = true;
+      return replaced;
+    });
+    if (changed) classifyList.value = next;
+  }
+
   function endRename(): void {
-    classifyList.value = classifyList.value.map((folder) => ({ ...folder, isEdit: false, edit_name: '' }));
+    changeFolders((folder) => (folder.isEdit || folder.edit_name ? { ...folder, isEdit: false, edit_name: '' } : null));
   }
 
   function startRename(chosen: LibraryFolder): void {
-    classifyList.value = classifyList.value.map((folder) =>
-      folder.uid === chosen.uid ? { ...folder, isEdit: true, edit_name: folder.classify_name } : { ...folder, isEdit: false },
-    );
+    changeFolders((folder) => {
+      if (folder.uid === chosen.uid) return { ...folder, isEdit: true, edit_name: folder.classify_name };
+      return folder.isEdit ? { ...folder, isEdit: false } : null;
+    });
   }
 
+  /** Keeps the editor's text on its record, where the editor finds it again when its row is drawn anew. */
   function setEditName(folder: LibraryFolder, name: string): void {
     const found = classifyList.value.find((candidate) => candidate.uid === folder.uid);
     if (found) found.edit_name = name;
@@ -327,8 +363,7 @@ export function useLibraryList(options: LibraryListOptions) {
     }
     try {
       await apiClient.modifyClassifyDir({ name, uid: folder.uid });
-      const renamed = classifyList.value.find((candidate) => candidate.uid === folder.uid);
-      if (renamed) renamed.classify_name = name;
+      changeFolders((candidate) => (candidate.uid === folder.uid ? { ...candidate, classify_name: name } : null));
       ElMessage.success(translate('修改文件夹成功'));
     } catch {
       // The client has shown why.
@@ -368,6 +403,16 @@ export function useLibraryList(options: LibraryListOptions) {
 
   function endDrag(): void {
     dragData.value = null;
+  }
+
+  /** Whether `entry` is the cut item, which both views draw faded. */
+  function isCut(entry: LibraryEntry): boolean {
+    return copyData.value !== null && isResource(copyData.value) === isResource(entry) && toText(copyData.value.uid) === toText(entry.uid);
+  }
+
+  /** A bought resource the publisher deleted: drawn grey, with "已删除" as its hover text. */
+  function isDeleted(entry: LibraryEntry): boolean {
+    return options.kind === 'bought' && isResource(entry) && toText(entry.status) === '3';
   }
 
   /** Whether `target`, the open folder or one of its folders, is `folder` itself or lies below it. */
@@ -438,6 +483,7 @@ export function useLibraryList(options: LibraryListOptions) {
   watch(() => accountStore.account, openRoot);
 
   return {
+    kind: options.kind,
     uid,
     breadcrumbList,
     list,
@@ -453,7 +499,8 @@ export function useLibraryList(options: LibraryListOptions) {
     dragData,
     contextMenuData,
     sourceInfo,
-    rows,
+    entries,
+    listings,
     updateList,
     openRoot,
     openFolder,
@@ -474,6 +521,8 @@ export function useLibraryList(options: LibraryListOptions) {
     cut,
     startDrag,
     endDrag,
+    isCut,
+    isDeleted,
     paste,
     dropOn,
     showInfo,
@@ -482,3 +531,16 @@ export function useLibraryList(options: LibraryListOptions) {
 }
 
 export type LibraryList = ReturnType<typeof useLibraryList>;
+
+/** What the table and the tiles are given: the list, the library's box that scrolls, and its inner width. */
+export interface LibraryViewProps {
+  lib: LibraryList;
+  scroller: HTMLElement | null;
+  width: number;
+}
+
+/** What the table and the tiles tell of an entry: a click, and a right-click for its menu. */
+export interface LibraryViewEvents {
+  entryClick: [entry: LibraryEntry];
+  entryMenu: [event: MouseEvent, entry: LibraryEntry];
+}
