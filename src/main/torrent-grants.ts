@@ -1,6 +1,6 @@
 import { readBoundedFile } from './bounded-file';
 import { RefusedMessage } from './page-guard';
-import { isTorrentMetainfo } from './torrent-metainfo';
+import { isTorrentMetainfo } from '@shared/torrent-metainfo';
 
 /** Far above the metainfo of any real torrent, whose piece hashes take 20 bytes a piece. */
 export const largestTorrent = 8 * 1024 * 1024;

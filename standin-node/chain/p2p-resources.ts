@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { posix } from 'node:path';
 import { base32 } from '@scure/base';
 import bencode from 'bencode';
+import { isTorrentMetainfo } from '../../src/shared/torrent-metainfo';
 import { fail } from './messages';
 
 /** A node of a peer-to-peer resource's file tree; `path` is relative to the download folder, with "/". */
@@ -200,6 +201,8 @@ function infoBytes(file: Buffer, info: Record<string, Bencoded>): Buffer {
 
 /** Reads a torrent file's info dictionary: its hash, its name, and its files with their sizes. */
 export function readTorrent(file: Buffer): P2pResourceEntry {
+  // The decoder never ends on some malformed lengths: only well-formed metainfo reaches it.
+  if (!isTorrentMetainfo(file)) return notATorrent();
   let decoded: unknown;
   try {
     decoded = bencode.decode(file);

@@ -127,6 +127,7 @@ describe('reading a torrent file', () => {
     ['a text file', Buffer.from('just some notes')],
     ['a bencoded record without info', Buffer.from('d8:announce3:abce')],
     ['an info record without a name', Buffer.from('d4:infod6:lengthi3eee')],
+    ['a string of negative length, on which the decoder never ends', Buffer.from('d0:-3:')],
   ])('refuses %s with a message', async (_what, bytes) => {
     const answer = await upload(bytes, 'notes.torrent');
     expect(answer.status).toBe(0);
